@@ -6,6 +6,10 @@ if (!globalThis.crypto || !globalThis.crypto.subtle) {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 }
 require('fake-indexeddb/auto');
+if (!globalThis.TextEncoder) {
+  const { TextEncoder, TextDecoder } = require('util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}
 if (!globalThis.structuredClone) {
   globalThis.structuredClone = (v) => JSON.parse(JSON.stringify(v));
 }

@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  createTransform,
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Storage as PersistStorage,
+} from 'redux-persist';
+
+import { vault as platformVault, type Vault } from '../platform/vault';
+import appDataReducer, { type AppDataState } from './appDataSlice';
+import { createSealedStorage, type KeyValueStore } from './sealedStorage';
+import userReducer from './userSlice';
+
+export const STORE_KEY = 'root';
+
+const rootReducer = combineReducers({ user: userReducer, data: appDataReducer });
+
+export type StoreState = ReturnType<typeof rootReducer>;
+
+// An app that ended mid farm switch would otherwise come back behind the loading overlay.
+const clearStaleFarmSwitch = createTransform<AppDataState, AppDataState>(
+  (inbound) => inbound,
+  (outbound) => ({ ...outbound, farmsChangeLoading: false }),
+  { whitelist: ['data'] },
+);
+
+export function createAppStore(storage: PersistStorage) {
+  const persisted = persistReducer<StoreState>(
+    { key: STORE_KEY, keyPrefix: '', storage, transforms: [clearStaleFarmSwitch] },
+    rootReducer,
+  );
+  const store = configureStore({
+    reducer: persisted,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        // the animal pages grow long; the dev-only deep checks would dominate each action
+        immutableCheck: false,
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export function createSealedStore(kv: KeyValueStore = AsyncStorage, vault: Vault = platformVault) {
+  return createAppStore(createSealedStorage(kv, vault));
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];
