@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/core/App';
 
-// registerRootComponent registers under "main"; the platform name is set in app.json / native
+// The platform knows the app as "tavrin"; Expo's own host looks for "main".
+AppRegistry.registerComponent('tavrin', () => App);
 registerRootComponent(App);

@@ -14,6 +14,4 @@ if (!globalThis.structuredClone) {
   globalThis.structuredClone = (v) => JSON.parse(JSON.stringify(v));
 }
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('./jest/asyncStorageMock'));

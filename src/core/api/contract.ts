@@ -1,12 +1,7 @@
 /** Wire shapes of the Tavrin server. Member names are the server's own. */
 
 export type JsonValue =
-  | string
-  | number
-  | boolean
-  | null
-  | JsonValue[]
-  | { [key: string]: JsonValue | undefined };
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue | undefined };
 
 export type JsonObject = { [key: string]: JsonValue | undefined };
 

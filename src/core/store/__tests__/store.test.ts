@@ -1,4 +1,4 @@
-import { vault } from '../../platform/vault';
+import { vault } from '../../platform/vault/index.web';
 import {
   farmsChangeStart,
   storeAnimals,

@@ -1,0 +1,14 @@
+import type { Messaging } from './types';
+
+export type { Messaging, PermissionAnswer, Rationale } from './types';
+
+// Resolved per platform by index.web.ts / index.native.ts; this fallback has no messaging.
+export const messaging: Messaging = {
+  hasRuntimePermission: false,
+  requestRuntimePermission: async () => {},
+  requestPermission: async () => 'denied',
+  registerForRemoteMessages: async () => {},
+  getToken: async () => '',
+  deleteToken: async () => {},
+  openAppSettings: async () => {},
+};

@@ -1,0 +1,20 @@
+export interface AlertOptions {
+  heading?: string;
+  text?: string;
+  onPress?: () => void;
+  backDrop?: boolean;
+  cancelBtn?: boolean;
+}
+
+type AlertHandler = (options: AlertOptions) => void;
+
+let handler: AlertHandler | null = null;
+
+/** The alert host registers itself here so code outside React (the API client) can alert. */
+export function setAlertHandler(next: AlertHandler | null): void {
+  handler = next;
+}
+
+export function alert(options: AlertOptions): void {
+  handler?.(options);
+}
