@@ -1,0 +1,35 @@
+// Builds the web app and starts the server with the seeded demo farm on one port.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const env = {
+  ...process.env,
+  TAVRIN_DEMO: '1',
+  PORT: process.env.PORT ?? '8080',
+  TAVRIN_DATA_DIR: process.env.TAVRIN_DATA_DIR ?? path.join(root, '.tavrin-data'),
+};
+const email = env.TAVRIN_DEMO_EMAIL ?? 'demo@tavrin.app';
+const password = env.TAVRIN_DEMO_PASSWORD ?? 'tavrin-demo';
+const mobile = env.TAVRIN_DEMO_MOBILE ?? '9876543210';
+
+console.log(`
+Tavrin is starting on http://localhost:${env.PORT}/
+  Demo sign-in: ${email} / ${password}
+  or mobile ${mobile}: one-time codes are listed at http://localhost:${env.PORT}/api/demo/outbox?to=${mobile}
+`);
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
