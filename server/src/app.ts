@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+
+import { registerAuth } from './auth/guard';
+import { createAccessTokens } from './auth/jwt';
+import { createOneTimeCodes } from './auth/oneTimeCodes';
+import { createRateLimiter } from './auth/rateLimiter';
+import { resolveTokenSecret } from './auth/secret';
+import { createSessions } from './auth/sessions';
+import type { ServerConfig } from './config';
+import './context';
+import { migrate, openDatabase } from './db/database';
+import { seedDemo } from './db/seed';
+import { JSON_BODY_LIMIT, registerJsonParser } from './http/bodyParser';
+import { registerErrorHandling } from './http/errors';
+import { registerRequestLog } from './http/requestLog';
+import { validatorCompiler } from './http/validation';
+import { registerWebApp } from './http/web';
+import { createRepositories } from './repositories';
+import { accountRoutes } from './routes/accounts';
+import { demoRoutes } from './routes/demo';
+import { farmRoutes } from './routes/farms';
+import { loginRoutes } from './routes/login';
+import { pushRoutes } from './routes/push';
+
+export interface BuildOptions {
+  config: ServerConfig;
+  /** Milliseconds since the epoch; tests pass a clock they can move. */
+  now?: () => number;
+  /** Where log lines go instead of stdout; tests read them. */
+  logStream?: { write(line: string): void };
+}
+
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const now = options.now ?? Date.now;
+
+  fs.mkdirSync(path.join(config.dataDir, 'images'), { recursive: true });
+  const tokenSecret = resolveTokenSecret(config.tokenSecret, config.dataDir);
+  const db = openDatabase(path.join(config.dataDir, 'tavrin.db'));
+
+  const app = Fastify({
+    logger: { level: config.logLevel, ...(options.logStream && { stream: options.logStream }) },
+    // Our own onResponse line replaces Fastify's, which would log query strings.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    migrate(db, undefined, now());
+    const repos = createRepositories(db);
+    const accessTokens = createAccessTokens(tokenSecret, now);
+    const sessions = createSessions(repos, accessTokens, config, now);
+    app.decorate('config', config);
+    app.decorate('db', db);
+    app.decorate('repos', repos);
+    app.decorate('clock', now);
+    app.decorate('accessTokens', accessTokens);
+    app.decorate('sessions', sessions);
+    app.decorate('oneTimeCodes', createOneTimeCodes(repos.oneTimeCodes, tokenSecret, now));
+    app.decorate('rateLimiter', createRateLimiter(now));
+
+    if (config.demo) await seedDemo(repos, config, now());
+    sessions.prune();
+    const pruning = setInterval(() => sessions.prune(), PRUNE_EVERY_MS);
+    pruning.unref();
+    app.addHook('onClose', async () => clearInterval(pruning));
+
+    app.setValidatorCompiler(validatorCompiler);
+    registerJsonParser(app);
+    registerErrorHandling(app);
+    registerRequestLog(app);
+    registerAuth(app);
+
+    const api = { prefix: '/api' };
+    await app.register(loginRoutes, api);
+    await app.register(accountRoutes, api);
+    await app.register(farmRoutes, api);
+    await app.register(pushRoutes, api);
+    if (config.demo) await app.register(demoRoutes, api);
+
+    registerWebApp(app, config.webDir);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { notFound, unauthorized } from '../http/envelope';
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+export function registerAuth(app: FastifyInstance): void {
+  app.decorateRequest('user', null);
+
+  app.decorate('requireUser', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const result = token ? app.accessTokens.verify(token) : null;
+    if (!result || !result.ok) {
+      throw unauthorized(
+        result?.reason === 'expired' ? 'Access token expired' : 'Access token missing or invalid',
+      );
+    }
+    const userId = Number(result.claims.sub);
+    // A token outlives nothing: a removed account is refused at once.
+    if (!app.repos.users.findById(userId)) throw unauthorized('Access token missing or invalid');
+    request.user = { id: userId, farmId: result.claims.farm_id };
+  });
+
+  // Another user's farm answers exactly like a farm that does not exist.
+  app.decorate('assertFarmMember', (userId: number, farmId: number) => {
+    if (!app.repos.farms.isMember(userId, farmId)) throw notFound('Farm not found.');
+  });
+}

@@ -1,0 +1,67 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export interface AccessClaims {
+  /** The user id, as text, as JWT wants it. */
+  sub: string;
+  farm_id: number | null;
+  iat: number;
+  exp: number;
+}
+
+export type VerifyResult =
+  { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
+
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+function sign(input: string, secret: string): Buffer {
+  return createHmac('sha256', secret).update(input).digest();
+}
+
+function isClaims(value: unknown): value is AccessClaims {
+  if (typeof value !== 'object' || value === null) return false;
+  const claims = value as Record<string, unknown>;
+  return (
+    typeof claims.sub === 'string' &&
+    /^\d+$/.test(claims.sub) &&
+    (claims.farm_id === null || Number.isSafeInteger(claims.farm_id)) &&
+    Number.isSafeInteger(claims.iat) &&
+    Number.isSafeInteger(claims.exp)
+  );
+}
+
+/** HS256 tokens; `now` is in milliseconds, claims in seconds. */
+export function createAccessTokens(secret: string, now: () => number) {
+  return {
+    issue(userId: number, farmId: number | null, ttlSeconds: number): string {
+      const iat = Math.floor(now() / 1000);
+      const claims: AccessClaims = {
+        sub: String(userId),
+        farm_id: farmId,
+        iat,
+        exp: iat + ttlSeconds,
+      };
+      const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+      return `${body}.${sign(body, secret).toString('base64url')}`;
+    },
+    verify(token: string): VerifyResult {
+      const parts = token.split('.');
+      if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'invalid' };
+      const given = Buffer.from(parts[2], 'base64url');
+      const expected = sign(`${parts[0]}.${parts[1]}`, secret);
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+        return { ok: false, reason: 'invalid' };
+      }
+      let claims: unknown;
+      try {
+        claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+      } catch {
+        return { ok: false, reason: 'invalid' };
+      }
+      if (!isClaims(claims)) return { ok: false, reason: 'invalid' };
+      if (claims.exp * 1000 <= now()) return { ok: false, reason: 'expired' };
+      return { ok: true, claims };
+    },
+  };
+}
+
+export type AccessTokens = ReturnType<typeof createAccessTokens>;

@@ -1,0 +1,104 @@
+import path from 'node:path';
+
+export interface RateLimitConfig {
+  /** Length of the sliding window, in seconds, shared by every limit below. */
+  windowSeconds: number;
+  /** Failed sign-ins per e-mail address or mobile number. */
+  signInFailuresPerAccount: number;
+  /** Failed sign-ins per client address. */
+  signInFailuresPerAddress: number;
+  codeRequestsPerMobile: number;
+  codeRequestsPerAddress: number;
+  resetRequestsPerEmail: number;
+  resetRequestsPerAddress: number;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Holds the database, pictures and generated secrets. */
+  dataDir: string;
+  /** The exported web app served at "/". */
+  webDir: string;
+  /** null: generated once and kept in the data folder. */
+  tokenSecret: string | null;
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  /** How long a replaced refresh token may still renew, in seconds. */
+  refreshGrace: number;
+  demo: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  demoMobile: string;
+  logLevel: string;
+  /** Read the client address from X-Forwarded-For (only behind a proxy you run). */
+  trustProxy: boolean;
+  rateLimits: RateLimitConfig;
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const tokenSecret = env.TAVRIN_TOKEN_SECRET?.trim() || null;
+  if (tokenSecret !== null && tokenSecret.length < 32) {
+    throw new Error('TAVRIN_TOKEN_SECRET must be at least 32 characters long');
+  }
+  const logLevel = text(env, 'TAVRIN_LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`TAVRIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const demoMobile = text(env, 'TAVRIN_DEMO_MOBILE', '9876543210');
+  if (!/^\d{10}$/.test(demoMobile)) {
+    throw new Error('TAVRIN_DEMO_MOBILE must be 10 digits');
+  }
+  const day = 24 * 60 * 60;
+  const big = 10_000_000;
+
+  return {
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir: path.resolve(text(env, 'TAVRIN_DATA_DIR', '.tavrin-data')),
+    webDir: path.resolve(text(env, 'TAVRIN_WEB_DIR', 'dist')),
+    tokenSecret,
+    accessTokenTtl: wholeNumber(env, 'TAVRIN_ACCESS_TOKEN_TTL', 900, 1, 30 * day),
+    refreshTokenTtl: wholeNumber(env, 'TAVRIN_REFRESH_TOKEN_TTL', 30 * day, 1, 3650 * day),
+    refreshGrace: wholeNumber(env, 'TAVRIN_REFRESH_GRACE', 30, 0, day),
+    demo: flag(env, 'TAVRIN_DEMO'),
+    demoEmail: text(env, 'TAVRIN_DEMO_EMAIL', 'demo@tavrin.app'),
+    demoPassword: text(env, 'TAVRIN_DEMO_PASSWORD', 'tavrin-demo'),
+    demoMobile,
+    logLevel,
+    trustProxy: flag(env, 'TAVRIN_TRUST_PROXY'),
+    rateLimits: {
+      windowSeconds: wholeNumber(env, 'TAVRIN_RATE_WINDOW', 15 * 60, 1, day),
+      signInFailuresPerAccount: wholeNumber(env, 'TAVRIN_RATE_SIGNIN_PER_ACCOUNT', 10, 1, big),
+      signInFailuresPerAddress: wholeNumber(env, 'TAVRIN_RATE_SIGNIN_PER_ADDRESS', 50, 1, big),
+      codeRequestsPerMobile: wholeNumber(env, 'TAVRIN_RATE_CODE_PER_MOBILE', 5, 1, big),
+      codeRequestsPerAddress: wholeNumber(env, 'TAVRIN_RATE_CODE_PER_ADDRESS', 30, 1, big),
+      resetRequestsPerEmail: wholeNumber(env, 'TAVRIN_RATE_RESET_PER_EMAIL', 5, 1, big),
+      resetRequestsPerAddress: wholeNumber(env, 'TAVRIN_RATE_RESET_PER_ADDRESS', 30, 1, big),
+    },
+  };
+}

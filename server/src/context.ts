@@ -1,0 +1,43 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
+import type { AccessTokens } from './auth/jwt';
+import type { OneTimeCodes } from './auth/oneTimeCodes';
+import type { RateLimiter } from './auth/rateLimiter';
+import type { Sessions } from './auth/sessions';
+import type { ServerConfig } from './config';
+import type { Db } from './db/database';
+import { ApiError } from './http/envelope';
+import type { Repositories } from './repositories';
+
+export interface AuthUser {
+  id: number;
+  /** The farm the access token was issued for. */
+  farmId: number | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Db;
+    repos: Repositories;
+    /** Milliseconds since the epoch; replaceable so tests can move time. */
+    clock: () => number;
+    accessTokens: AccessTokens;
+    sessions: Sessions;
+    oneTimeCodes: OneTimeCodes;
+    rateLimiter: RateLimiter;
+    /** preHandler: refuses with 401 unless a valid access token is presented. */
+    requireUser: preHandlerAsyncHookHandler;
+    /** Throws 404 "Farm not found." unless the user belongs to the farm. */
+    assertFarmMember(userId: number, farmId: number): void;
+  }
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}
+
+/** The signed-in user of a route guarded by `requireUser`. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw new ApiError(401, 'Access token missing or invalid');
+  return request.user;
+}

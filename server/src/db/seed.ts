@@ -1,0 +1,64 @@
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { ServerConfig } from '../config';
+import type { Repositories } from '../repositories';
+
+export const DEMO_FIRST_NAME = 'Ravi';
+export const DEMO_LAST_NAME = 'Patel';
+export const DEMO_FARMS = ['Anand Dairy Farm', 'Mehsana Gaushala'] as const;
+
+export interface DemoSeed {
+  userId: number;
+  /** Farm ids by name; the first farm is the demo user's current farm. */
+  farmIds: Record<(typeof DEMO_FARMS)[number], number>;
+}
+
+/**
+ * Demo data; safe to run on every start: what exists is kept, what is missing is added, and the
+ * demo password follows the setting.
+ */
+export async function seedDemo(
+  repos: Repositories,
+  config: ServerConfig,
+  now: number,
+): Promise<DemoSeed> {
+  const existing = repos.users.findByEmail(config.demoEmail);
+  const passwordHash =
+    existing && (await verifyPassword(config.demoPassword, existing.password_hash))
+      ? existing.password_hash
+      : await hashPassword(config.demoPassword);
+
+  return repos.transaction(() => {
+    let userId: number;
+    if (existing) {
+      userId = existing.id;
+      repos.users.setPasswordHash(userId, passwordHash);
+    } else {
+      const mobileFree = !repos.users.findByMobile(config.demoMobile);
+      userId = repos.users.insert(
+        {
+          email: config.demoEmail,
+          firstName: DEMO_FIRST_NAME,
+          lastName: DEMO_LAST_NAME,
+          userName: 'ravi.patel',
+          mobileNo: mobileFree ? config.demoMobile : null,
+          location: 'Anand, Gujarat',
+          passwordHash,
+        },
+        now,
+      );
+    }
+
+    const owned = repos.farms.listForUser(userId);
+    const farmIds = {} as DemoSeed['farmIds'];
+    for (const name of DEMO_FARMS) {
+      const farm = owned.find((candidate) => candidate.name === name);
+      const farmId = farm?.id ?? repos.farms.insert(name, now);
+      repos.farms.addMember(farmId, userId, 'owner', now);
+      farmIds[name] = farmId;
+    }
+    if (!existing || existing.current_farm_id === null) {
+      repos.users.setCurrentFarm(userId, farmIds[DEMO_FARMS[0]]);
+    }
+    return { userId, farmIds };
+  });
+}

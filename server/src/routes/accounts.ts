@@ -1,0 +1,184 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword } from '../auth/passwords';
+import { currentUser } from '../context';
+import { badRequest, conflict, notFound, ok } from '../http/envelope';
+import type { TypeBoxTypeProvider } from '../http/typebox';
+import { optionalText, requireEmail, requireText, MOBILE_PATTERN, text } from './schemas';
+
+const DEFAULT_FARM_NAME = 'Home Farm';
+const EMAIL_TAKEN = 'Email Address is already registered.';
+const MOBILE_TAKEN = 'Mobile number is already registered.';
+const UNKNOWN_EMAIL = 'No account is registered with this Email Address.';
+
+const Password = Type.String({ minLength: 4, maxLength: 200 });
+
+const CheckEmailBody = Type.Object({ email: text(120) });
+
+const RegisterBody = Type.Object({
+  email: text(120),
+  first_name: text(60),
+  last_name: text(60),
+  farm_name: optionalText(100),
+  password: Password,
+  user_name: optionalText(60),
+  phone_no: optionalText(20),
+  location: optionalText(200),
+});
+
+const ForgotBody = Type.Object({ email: text(120) });
+
+const SetPasswordBody = Type.Object({
+  grant_type: text(40),
+  email: text(120),
+  new_password: Password,
+  otp: text(20),
+});
+
+/** `data` of "/users/get_logged_in_user". */
+export interface UserProfile {
+  user_id: number;
+  first_name: string;
+  last_name: string;
+  email_address: string;
+  mobile_no: string;
+  phone_no: string;
+  user_name: string;
+  location: string;
+  profile_pic_url: string | null;
+  farm_id: number | null;
+  farm_name: string;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error as Error & { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { repos } = app;
+  const limits = app.config.rateLimits;
+
+  r.post(
+    '/users/register/check_unique_email',
+    { schema: { body: CheckEmailBody } },
+    async (request) => {
+      const email = request.body.email.trim();
+      const isUnique = !email || !repos.users.findByEmail(email);
+      return ok({ isUnique }, isUnique ? 'Email Address is available.' : EMAIL_TAKEN);
+    },
+  );
+
+  r.post('/users/register', { schema: { body: RegisterBody } }, async (request) => {
+    const body = request.body;
+    const email = requireEmail(body.email, 'email');
+    const firstName = requireText(body.first_name, 'first_name');
+    const lastName = requireText(body.last_name, 'last_name');
+    const mobileNo = body.phone_no?.trim() || null;
+    if (mobileNo !== null && !MOBILE_PATTERN.test(mobileNo)) {
+      throw badRequest('phone_no must be 10 digits');
+    }
+    if (repos.users.findByEmail(email)) throw conflict(EMAIL_TAKEN);
+    if (mobileNo && repos.users.findByMobile(mobileNo)) throw conflict(MOBILE_TAKEN);
+
+    const passwordHash = await hashPassword(body.password);
+    const now = app.clock();
+    let userId: number;
+    try {
+      userId = repos.transaction(() => {
+        // Checked again inside the transaction: another registration may have won meanwhile.
+        if (repos.users.findByEmail(email)) throw conflict(EMAIL_TAKEN);
+        if (mobileNo && repos.users.findByMobile(mobileNo)) throw conflict(MOBILE_TAKEN);
+        const id = repos.users.insert(
+          {
+            email,
+            firstName,
+            lastName,
+            userName: body.user_name?.trim() ?? '',
+            mobileNo,
+            location: body.location?.trim() ?? '',
+            passwordHash,
+          },
+          now,
+        );
+        const farmId = repos.farms.insert(body.farm_name?.trim() || DEFAULT_FARM_NAME, now);
+        repos.farms.addMember(farmId, id, 'owner', now);
+        repos.users.setCurrentFarm(id, farmId);
+        return id;
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict(EMAIL_TAKEN);
+      throw error;
+    }
+    return ok({ user_id: userId }, 'User registered successfully.');
+  });
+
+  r.post('/users/forgot_password', { schema: { body: ForgotBody } }, async (request) => {
+    const email = requireText(request.body.email, 'email');
+    const emailKey = `reset:email:${email.toLowerCase()}`;
+    const addressKey = `reset:address:${request.ip}`;
+    app.rateLimiter.check(emailKey, limits.resetRequestsPerEmail, limits.windowSeconds);
+    app.rateLimiter.check(addressKey, limits.resetRequestsPerAddress, limits.windowSeconds);
+    app.rateLimiter.hit(emailKey, limits.windowSeconds);
+    app.rateLimiter.hit(addressKey, limits.windowSeconds);
+
+    const user = repos.users.findByEmail(email);
+    if (!user) throw notFound(UNKNOWN_EMAIL);
+    const code = app.oneTimeCodes.issue(user.id, 'reset');
+    repos.outbox.add(
+      {
+        channel: 'email',
+        recipient: user.email,
+        subject: 'Reset your Tavrin password',
+        body:
+          `Hello ${user.first_name},\n\n` +
+          `Your code to reset your Tavrin password is ${code}. It expires in 10 minutes.\n` +
+          'If you did not ask for it, you can ignore this message.',
+      },
+      app.clock(),
+    );
+    return ok({}, `A code to reset your password has been sent to ${user.email}.`);
+  });
+
+  r.post('/users/set_password', { schema: { body: SetPasswordBody } }, async (request) => {
+    const body = request.body;
+    if (body.grant_type !== 'password') throw badRequest('grant_type must be "password"');
+    const email = requireText(body.email, 'email');
+    const otp = requireText(body.otp, 'otp');
+    const user = repos.users.findByEmail(email);
+    if (!user) throw notFound(UNKNOWN_EMAIL);
+    app.oneTimeCodes.consume(user.id, 'reset', otp);
+    const passwordHash = await hashPassword(body.new_password);
+    // Every session of the account ends with the old password.
+    repos.transaction(() => {
+      repos.users.setPasswordHash(user.id, passwordHash);
+      repos.refreshTokens.revokeAllForUser(user.id);
+    });
+    return ok({}, 'Password changed successfully.');
+  });
+
+  r.get('/users/get_logged_in_user', { preHandler: app.requireUser }, async (request) => {
+    const user = repos.users.findById(currentUser(request).id);
+    if (!user) throw notFound('User not found.');
+    const farm =
+      user.current_farm_id === null ? undefined : repos.farms.findById(user.current_farm_id);
+    const profile: UserProfile = {
+      user_id: user.id,
+      first_name: user.first_name,
+      last_name: user.last_name,
+      email_address: user.email,
+      mobile_no: user.mobile_no ?? '',
+      phone_no: user.mobile_no ?? '',
+      user_name: user.user_name,
+      location: user.location,
+      profile_pic_url: user.profile_pic_url,
+      farm_id: farm?.id ?? null,
+      farm_name: farm?.name ?? '',
+    };
+    return ok(profile);
+  });
+}

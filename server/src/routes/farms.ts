@@ -1,0 +1,37 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { currentUser } from '../context';
+import { ok } from '../http/envelope';
+import type { TypeBoxTypeProvider } from '../http/typebox';
+import { idValue, toId } from './schemas';
+
+/** A farm as the app's pickers list it. */
+export interface FarmItem {
+  key: number;
+  value: string;
+}
+
+const UpdateFarmBody = Type.Object({ farm_id: idValue() });
+
+export async function farmRoutes(app: FastifyInstance): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.get('/users/farms_by_user', { preHandler: app.requireUser }, async (request) => {
+    const farms = app.repos.farms.listForUser(currentUser(request).id);
+    return ok(farms.map((farm): FarmItem => ({ key: farm.id, value: farm.name })));
+  });
+
+  // The access token keeps its old farm until the app renews it, as it does right after this.
+  r.post(
+    '/users/update_farm',
+    { schema: { body: UpdateFarmBody }, preHandler: app.requireUser },
+    async (request) => {
+      const userId = currentUser(request).id;
+      const farmId = toId(request.body.farm_id);
+      app.assertFarmMember(userId, farmId);
+      app.repos.users.setCurrentFarm(userId, farmId);
+      return ok({ farm_id: farmId }, 'Farm updated successfully.');
+    },
+  );
+}

@@ -1,0 +1,141 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
+import { ApiError, badRequest, notFound, ok, unauthorized } from '../http/envelope';
+import type { TypeBoxTypeProvider } from '../http/typebox';
+import type { UserRow } from '../repositories/users';
+import { optionalText, requireMobile, requireText, text } from './schemas';
+
+const LoginBody = Type.Object({
+  grant_type: text(40),
+  email_address: optionalText(120),
+  password: optionalText(200),
+  mobile_no: optionalText(20),
+  auth_code: optionalText(20),
+  fcm_token: optionalText(4096),
+  device_type: optionalText(60),
+  device_name: optionalText(200),
+  app_version: optionalText(60),
+  os_version: optionalText(60),
+  device_id: optionalText(200),
+});
+
+const RenewBody = Type.Object({
+  grant_type: text(40),
+  refresh_token: optionalText(200),
+});
+
+const SendCodeBody = Type.Object({ mobile_no: optionalText(20) });
+
+const INVALID_PASSWORD = 'Invalid email address or password.';
+const INVALID_CODE_LOGIN = 'Invalid mobile number or OTP.';
+
+export async function loginRoutes(app: FastifyInstance): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const limits = app.config.rateLimits;
+  const limiter = app.rateLimiter;
+
+  /** Failed sign-ins count against the account and the client address; a success clears the account. */
+  async function guardSignIn(
+    request: FastifyRequest,
+    account: string,
+    attempt: () => Promise<UserRow>,
+  ): Promise<UserRow> {
+    const accountKey = `signin:account:${account}`;
+    const addressKey = `signin:address:${request.ip}`;
+    limiter.check(accountKey, limits.signInFailuresPerAccount, limits.windowSeconds);
+    limiter.check(addressKey, limits.signInFailuresPerAddress, limits.windowSeconds);
+    try {
+      const user = await attempt();
+      limiter.reset(accountKey);
+      return user;
+    } catch (error) {
+      if (error instanceof ApiError) {
+        limiter.hit(accountKey, limits.windowSeconds);
+        limiter.hit(addressKey, limits.windowSeconds);
+      }
+      throw error;
+    }
+  }
+
+  function rememberDevice(userId: number, body: Static<typeof LoginBody>): void {
+    const fcmToken = body.fcm_token?.trim() || null;
+    const deviceId = body.device_id?.trim() ?? '';
+    if (!deviceId && !fcmToken) return;
+    app.repos.devices.upsert(
+      userId,
+      {
+        deviceId,
+        fcmToken,
+        deviceType: body.device_type ?? '',
+        deviceName: body.device_name ?? '',
+        appVersion: body.app_version ?? '',
+        osVersion: body.os_version ?? '',
+      },
+      app.clock(),
+    );
+  }
+
+  r.post('/login/app', { schema: { body: LoginBody } }, async (request) => {
+    const body = request.body;
+    let user: UserRow;
+    if (body.grant_type === 'password') {
+      const email = requireText(body.email_address, 'email_address');
+      const password = requireText(body.password, 'password');
+      user = await guardSignIn(request, `email:${email.toLowerCase()}`, async () => {
+        const found = app.repos.users.findByEmail(email);
+        const valid = found
+          ? await verifyPassword(password, found.password_hash)
+          : await verifyAgainstNothing(password);
+        if (!found || !valid) throw badRequest(INVALID_PASSWORD);
+        return found;
+      });
+    } else if (body.grant_type === 'auth_code') {
+      const mobile = requireMobile(body.mobile_no, 'mobile_no');
+      const code = requireText(body.auth_code, 'auth_code');
+      user = await guardSignIn(request, `mobile:${mobile}`, async () => {
+        const found = app.repos.users.findByMobile(mobile);
+        if (!found) throw badRequest(INVALID_CODE_LOGIN);
+        app.oneTimeCodes.consume(found.id, 'login', code);
+        return found;
+      });
+    } else {
+      throw badRequest('grant_type must be "password" or "auth_code"');
+    }
+    rememberDevice(user.id, body);
+    return ok(app.sessions.issue(user), 'Login successful.');
+  });
+
+  // The app also sends the expired access token here; only the refresh token counts.
+  r.post('/login', { schema: { body: RenewBody } }, async (request) => {
+    const { grant_type, refresh_token } = request.body;
+    if (grant_type !== 'refresh_token') throw badRequest('grant_type must be "refresh_token"');
+    // Anything but a live token is a 401, so the app signs out instead of retrying.
+    if (!refresh_token) throw unauthorized('Refresh token expired or invalid');
+    return ok(app.sessions.renew(refresh_token), 'Token renewed.');
+  });
+
+  r.post('/send_auth_code', { schema: { body: SendCodeBody } }, async (request) => {
+    const mobile = requireMobile(request.body.mobile_no, 'mobile_no');
+    const mobileKey = `code:mobile:${mobile}`;
+    const addressKey = `code:address:${request.ip}`;
+    limiter.check(mobileKey, limits.codeRequestsPerMobile, limits.windowSeconds);
+    limiter.check(addressKey, limits.codeRequestsPerAddress, limits.windowSeconds);
+    limiter.hit(mobileKey, limits.windowSeconds);
+    limiter.hit(addressKey, limits.windowSeconds);
+
+    const user = app.repos.users.findByMobile(mobile);
+    if (!user) throw notFound('No account is registered with this mobile number.');
+    const code = app.oneTimeCodes.issue(user.id, 'login');
+    app.repos.outbox.add(
+      {
+        channel: 'sms',
+        recipient: mobile,
+        body: `${code} is your Tavrin login code. It expires in 10 minutes. Do not share it.`,
+      },
+      app.clock(),
+    );
+    return ok({}, 'OTP sent successfully.');
+  });
+}

@@ -1,0 +1,191 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { buildApp } from '../app';
+import { loadConfig, type ServerConfig } from '../config';
+
+// Fastify's injector requires the ESM-only `cookie`, which Jest cannot load. It only uses it to
+// write request cookies, which these tests never send, so a plain stand-in serves.
+jest.mock('cookie', () => ({
+  stringifySetCookie: ({ name, value }: { name: string; value: string }) =>
+    `${name}=${encodeURIComponent(value)}`,
+}));
+
+/** A clock tests move by hand, so expiry is tested without waiting. */
+export interface TestClock {
+  now(): number;
+  advance(seconds: number): void;
+}
+
+export function createTestClock(start = Date.UTC(2025, 0, 15, 6, 0, 0)): TestClock {
+  let time = start;
+  return {
+    now: () => time,
+    advance(seconds) {
+      time += seconds * 1000;
+    },
+  };
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: ServerConfig;
+  clock: TestClock;
+  /** Log lines written so far, as text. */
+  logs: string[];
+  /** Closes the app; removes the data folder when the helper made it. */
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  clock?: TestClock;
+}
+
+/**
+ * Builds the app on a fresh temporary data folder (unless `dataDir` is given), with no web app
+ * folder, a hand-moved clock and the given settings on top. Logs are silent unless `logLevel` is
+ * overridden; whatever is logged is collected in `logs`.
+ */
+export async function buildTestApp(
+  overrides: Partial<ServerConfig> = {},
+  options: TestAppOptions = {},
+): Promise<TestApp> {
+  const ownDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-test-'));
+  const base = loadConfig({});
+  const config: ServerConfig = {
+    ...base,
+    dataDir,
+    webDir: path.join(dataDir, 'no-web-app'),
+    logLevel: 'silent',
+    ...overrides,
+    rateLimits: { ...base.rateLimits, ...overrides.rateLimits },
+  };
+  const clock = options.clock ?? createTestClock();
+  const logs: string[] = [];
+  const app = await buildApp({
+    config,
+    now: clock.now,
+    logStream: { write: (line) => void logs.push(line) },
+  });
+  return {
+    app,
+    config,
+    clock,
+    logs,
+    async close() {
+      await app.close();
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Envelope<T = unknown> {
+  code: number;
+  status: number;
+  message: string;
+  data: T;
+}
+
+export interface Answer<T = unknown> {
+  httpStatus: number;
+  body: Envelope<T>;
+}
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+/** Sends a request the way the app does (JSON as "application/json-patch+json"). */
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const request: InjectOptions = {
+    method,
+    url,
+    headers: {
+      accept: '*/*',
+      ...(options.body !== undefined && { 'content-type': 'application/json-patch+json' }),
+      ...(options.token && { authorization: `Bearer ${options.token}` }),
+      ...options.headers,
+    },
+    ...(options.body !== undefined && { payload: JSON.stringify(options.body) }),
+  };
+  const response = await app.inject(request);
+  return { httpStatus: response.statusCode, body: response.json<Envelope<T>>() };
+}
+
+export interface TokenData {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+  expires_in: number;
+  user_id: number;
+  farm_id: number | null;
+  farm_name: string;
+  first_name: string;
+  last_name: string;
+  email_address: string;
+  mobile_no: string;
+  profile_pic_url: string | null;
+}
+
+export function loginWithPassword(app: FastifyInstance, email: string, password: string) {
+  return call<TokenData>(app, 'POST', '/api/login/app', {
+    body: { grant_type: 'password', email_address: email, password },
+  });
+}
+
+export function renew(app: FastifyInstance, refreshToken: string) {
+  return call<TokenData>(app, 'POST', '/api/login', {
+    body: { grant_type: 'refresh_token', refresh_token: refreshToken },
+  });
+}
+
+export interface NewAccount {
+  email: string;
+  first_name: string;
+  last_name: string;
+  farm_name: string;
+  password: string;
+  user_name: string;
+  phone_no: string;
+  location: string;
+}
+
+export function accountBody(overrides: Partial<NewAccount> = {}): NewAccount {
+  return {
+    email: 'meera@example.com',
+    first_name: 'Meera',
+    last_name: 'Shah',
+    farm_name: 'Home Farm',
+    password: 'gir-cow-42',
+    user_name: '',
+    phone_no: '9123456780',
+    location: '',
+    ...overrides,
+  };
+}
+
+export function register(app: FastifyInstance, overrides: Partial<NewAccount> = {}) {
+  return call<{ user_id: number }>(app, 'POST', '/api/users/register', {
+    body: accountBody(overrides),
+  });
+}
+
+/** The newest message the server "sent" to a recipient, read straight from the database. */
+export function lastMessageTo(app: FastifyInstance, recipient: string): string {
+  const [message] = app.repos.outbox.latestFor(recipient, 1);
+  if (!message) throw new Error(`nothing was sent to ${recipient}`);
+  return message.body;
+}
+
+export function codeIn(text: string): string {
+  const match = /\b(\d{6})\b/.exec(text);
+  if (!match) throw new Error('no code in the message');
+  return match[1];
+}
