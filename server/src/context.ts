@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AccessTokens } from './auth/jwt';
 import type { OneTimeCodes } from './auth/oneTimeCodes';
@@ -26,8 +26,11 @@ declare module 'fastify' {
     sessions: Sessions;
     oneTimeCodes: OneTimeCodes;
     rateLimiter: RateLimiter;
-    /** preHandler: refuses with 401 unless a valid access token is presented. */
-    requireUser: preHandlerAsyncHookHandler;
+    /**
+     * Hook (onRequest or preHandler) that refuses with 401 unless a valid access token is
+     * presented. As onRequest it runs before the body is read, so a stale token always meets 401.
+     */
+    requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
     /** Throws 404 "Farm not found." unless the user belongs to the farm. */
     assertFarmMember(userId: number, farmId: number): void;
   }

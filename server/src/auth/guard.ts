@@ -21,7 +21,7 @@ export function registerAuth(app: FastifyInstance): void {
       );
     }
     const userId = Number(result.claims.sub);
-    // A token outlives nothing: a removed account is refused at once.
+    // An account removed after the token was issued is refused at once.
     if (!app.repos.users.findById(userId)) throw unauthorized('Access token missing or invalid');
     request.user = { id: userId, farmId: result.claims.farm_id };
   });

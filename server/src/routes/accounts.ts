@@ -161,7 +161,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return ok({}, 'Password changed successfully.');
   });
 
-  r.get('/users/get_logged_in_user', { preHandler: app.requireUser }, async (request) => {
+  r.get('/users/get_logged_in_user', { onRequest: app.requireUser }, async (request) => {
     const user = repos.users.findById(currentUser(request).id);
     if (!user) throw notFound('User not found.');
     const farm =

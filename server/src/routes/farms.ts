@@ -17,7 +17,7 @@ const UpdateFarmBody = Type.Object({ farm_id: idValue() });
 export async function farmRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  r.get('/users/farms_by_user', { preHandler: app.requireUser }, async (request) => {
+  r.get('/users/farms_by_user', { onRequest: app.requireUser }, async (request) => {
     const farms = app.repos.farms.listForUser(currentUser(request).id);
     return ok(farms.map((farm): FarmItem => ({ key: farm.id, value: farm.name })));
   });
@@ -25,7 +25,7 @@ export async function farmRoutes(app: FastifyInstance): Promise<void> {
   // The access token keeps its old farm until the app renews it, as it does right after this.
   r.post(
     '/users/update_farm',
-    { schema: { body: UpdateFarmBody }, preHandler: app.requireUser },
+    { schema: { body: UpdateFarmBody }, onRequest: app.requireUser },
     async (request) => {
       const userId = currentUser(request).id;
       const farmId = toId(request.body.farm_id);

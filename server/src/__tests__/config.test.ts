@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+import { loadConfig } from '../config';
+
+it('has safe defaults', () => {
+  expect(loadConfig({})).toMatchObject({
+    port: 8080,
+    host: '0.0.0.0',
+    dataDir: path.resolve('.tavrin-data'),
+    webDir: path.resolve('dist'),
+    tokenSecret: null,
+    accessTokenTtl: 900,
+    refreshTokenTtl: 30 * 24 * 3600,
+    refreshGrace: 30,
+    demo: false,
+    demoEmail: 'demo@tavrin.app',
+    demoPassword: 'tavrin-demo',
+    demoMobile: '9876543210',
+    logLevel: 'info',
+    trustProxy: false,
+  });
+});
+
+it('reads the environment', () => {
+  const config = loadConfig({
+    PORT: '9000',
+    TAVRIN_DATA_DIR: '/var/lib/tavrin',
+    TAVRIN_DEMO: '1',
+    TAVRIN_REFRESH_GRACE: '0',
+    TAVRIN_TOKEN_SECRET: 's'.repeat(32),
+    TAVRIN_RATE_SIGNIN_PER_ACCOUNT: '4',
+    TAVRIN_LOG_LEVEL: 'silent',
+  });
+  expect(config).toMatchObject({
+    port: 9000,
+    dataDir: '/var/lib/tavrin',
+    demo: true,
+    refreshGrace: 0,
+    tokenSecret: 's'.repeat(32),
+    logLevel: 'silent',
+    rateLimits: { signInFailuresPerAccount: 4 },
+  });
+});
+
+it.each([
+  [{ PORT: 'eighty' }, /PORT must be a whole number/],
+  [{ PORT: '70000' }, /PORT must be a whole number/],
+  [{ TAVRIN_ACCESS_TOKEN_TTL: '-5' }, /TAVRIN_ACCESS_TOKEN_TTL/],
+  [{ TAVRIN_TOKEN_SECRET: 'short' }, /at least 32 characters/],
+  [{ TAVRIN_LOG_LEVEL: 'loud' }, /TAVRIN_LOG_LEVEL must be one of/],
+  [{ TAVRIN_DEMO_MOBILE: '12345' }, /10 digits/],
+])('refuses %j', (env, message) => {
+  expect(() => loadConfig(env)).toThrow(message);
+});

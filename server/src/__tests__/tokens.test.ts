@@ -1,0 +1,155 @@
+import { createHmac } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  buildTestApp,
+  call,
+  createTestClock,
+  loginWithPassword,
+  renew,
+  type TestApp,
+} from '../testing/helpers';
+
+const EMAIL = 'demo@tavrin.app';
+const PASSWORD = 'tavrin-demo';
+
+let t: TestApp;
+
+afterEach(async () => {
+  await t.close();
+});
+
+async function signIn() {
+  const { body } = await loginWithPassword(t.app, EMAIL, PASSWORD);
+  expect(body.code).toBe(200);
+  return body.data;
+}
+
+function profile(token?: string, headers?: Record<string, string>) {
+  return call(t.app, 'GET', '/api/users/get_logged_in_user', { token, headers });
+}
+
+describe('access tokens', () => {
+  beforeEach(async () => {
+    t = await buildTestApp({ demo: true, accessTokenTtl: 60 });
+  });
+
+  it('are refused with 401 once their time is up', async () => {
+    const { access_token } = await signIn();
+    t.clock.advance(59);
+    expect((await profile(access_token)).body.code).toBe(200);
+    t.clock.advance(1);
+    const { httpStatus, body } = await profile(access_token);
+    expect(httpStatus).toBe(401);
+    expect(body).toEqual({ code: 401, status: 401, message: 'Access token expired', data: null });
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['a bare word', { authorization: 'Bearer' }],
+    ['garbage', { authorization: 'Bearer not.a.token' }],
+    ['another scheme', { authorization: 'Basic ZGVtbzpkZW1v' }],
+  ])('are refused when missing or malformed: %s', async (_case, headers) => {
+    const { httpStatus, body } = await profile(undefined, headers);
+    expect(httpStatus).toBe(401);
+    expect(body.message).toBe('Access token missing or invalid');
+  });
+
+  it('are refused when tampered with or signed with another key', async () => {
+    const { access_token } = await signIn();
+    const [header, payload] = access_token.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const forged = Buffer.from(JSON.stringify({ ...claims, sub: '999' })).toString('base64url');
+    const foreign = createHmac('sha256', 'x'.repeat(40))
+      .update(`${header}.${payload}`)
+      .digest('base64url');
+
+    for (const token of [
+      `${header}.${forged}.${access_token.split('.')[2]}`,
+      `${header}.${payload}.${foreign}`,
+    ]) {
+      expect((await profile(token)).body).toMatchObject({
+        code: 401,
+        message: 'Access token missing or invalid',
+      });
+    }
+  });
+});
+
+describe('refresh tokens', () => {
+  beforeEach(async () => {
+    t = await buildTestApp({ demo: true, refreshGrace: 30, refreshTokenTtl: 3600 });
+  });
+
+  it('renew into a new pair that works', async () => {
+    const first = await signIn();
+    const { body } = await renew(t.app, first.refresh_token);
+    expect(body).toMatchObject({
+      code: 200,
+      data: { token_type: 'Bearer', user_id: first.user_id },
+    });
+    expect(body.data.refresh_token).not.toBe(first.refresh_token);
+    expect((await profile(body.data.access_token)).body.code).toBe(200);
+    expect((await renew(t.app, body.data.refresh_token)).body.code).toBe(200);
+  });
+
+  it('still renew within the grace period after use, and not after it', async () => {
+    const first = await signIn();
+    expect((await renew(t.app, first.refresh_token)).body.code).toBe(200);
+    t.clock.advance(29);
+    // A concurrent call that started with the same token.
+    expect((await renew(t.app, first.refresh_token)).body.code).toBe(200);
+    t.clock.advance(1);
+    expect((await renew(t.app, first.refresh_token)).body).toEqual({
+      code: 401,
+      status: 401,
+      message: 'Refresh token expired or invalid',
+      data: null,
+    });
+  });
+
+  it('are refused after their lifetime', async () => {
+    const first = await signIn();
+    t.clock.advance(3600);
+    expect((await renew(t.app, first.refresh_token)).httpStatus).toBe(401);
+  });
+
+  it.each([
+    ['an unknown token', { grant_type: 'refresh_token', refresh_token: 'made-up' }, 401],
+    ['a null token', { grant_type: 'refresh_token', refresh_token: null }, 401],
+    ['no token', { grant_type: 'refresh_token' }, 401],
+    ['another grant type', { grant_type: 'password', refresh_token: 'x' }, 400],
+  ])('refuse %s', async (_case, body, code) => {
+    const answer = await call(t.app, 'POST', '/api/login', {
+      body,
+      headers: { authorization: 'Bearer expired.access.token' },
+    });
+    expect(answer.body).toMatchObject({ code, data: null });
+  });
+});
+
+it('with no grace, a used refresh token is refused at once', async () => {
+  t = await buildTestApp({ demo: true, refreshGrace: 0 });
+  const first = await signIn();
+  expect((await renew(t.app, first.refresh_token)).body.code).toBe(200);
+  expect((await renew(t.app, first.refresh_token)).body.code).toBe(401);
+});
+
+it('keeps the generated token secret across restarts', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-restart-'));
+  const clock = createTestClock();
+  try {
+    t = await buildTestApp({ demo: true, dataDir }, { clock });
+    const tokens = await signIn();
+    await t.close();
+    expect(fs.statSync(path.join(dataDir, 'token-secret')).mode & 0o777).toBe(0o600);
+
+    t = await buildTestApp({ demo: true, dataDir }, { clock });
+    expect((await profile(tokens.access_token)).body.code).toBe(200);
+    expect((await renew(t.app, tokens.refresh_token)).body.code).toBe(200);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
