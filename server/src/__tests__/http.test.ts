@@ -27,7 +27,7 @@ describe('requests the server cannot use', () => {
     ['a member of the wrong type', 'application/json', '{"email":["a"]}', 'email must be a text'],
     [
       'a text that is too long',
-      'text/plain',
+      'text/plain;charset=UTF-8',
       JSON.stringify({ email: `${'a'.repeat(120)}@x.in` }),
       'email must be a text of at most 120 characters',
     ],

@@ -27,7 +27,13 @@ function listMigrations(dir: string): Migration[] {
     .map((name) => ({ name, match: /^(\d+)_[\w-]+\.sql$/.exec(name) }))
     .filter((entry): entry is { name: string; match: RegExpExecArray } => entry.match !== null)
     .map(({ name, match }) => ({ version: Number(match[1]), name, file: path.join(dir, name) }))
-    .sort((a, b) => a.version - b.version);
+    .sort((a, b) => a.version - b.version)
+    .map((migration, index, all) => {
+      if (index > 0 && all[index - 1].version === migration.version) {
+        throw new Error(`Two migrations share number ${migration.version}: ${migration.name}`);
+      }
+      return migration;
+    });
 }
 
 /** Applies, in order and each in its own transaction, the numbered SQL files not yet applied. */
