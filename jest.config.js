@@ -1,4 +1,15 @@
-/** App tests run under jest-expo; server tests run in plain Node against a real SQLite file. */
+/**
+ * App tests run under jest-expo. The API client's tests talk to the real server over
+ * loopback, so they run in plain Node with its own fetch; so do the server's tests.
+ */
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+
+const serverSide = ['<rootDir>/src/core/api/__tests__/'];
+
 module.exports = {
   projects: [
     {
@@ -7,15 +18,20 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
+      testPathIgnorePatterns: ['/node_modules/', ...serverSide],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|immer|redux|i18next|react-i18next|@noble/.*))',
       ],
     },
     {
+      ...nodeProject,
+      displayName: 'api',
+      roots: serverSide,
+    },
+    {
+      ...nodeProject,
       displayName: 'server',
-      testEnvironment: 'node',
       roots: ['<rootDir>/server/src'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

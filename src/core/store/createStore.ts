@@ -31,9 +31,16 @@ const clearStaleFarmSwitch = createTransform<AppDataState, AppDataState>(
   { whitelist: ['data'] },
 );
 
-export function createAppStore(storage: PersistStorage) {
+/** `restoreTimeout`: how long the start waits for the saved copy before going on without it. */
+export function createAppStore(storage: PersistStorage, { restoreTimeout = 5000 } = {}) {
   const persisted = persistReducer<StoreState>(
-    { key: STORE_KEY, keyPrefix: '', storage, transforms: [clearStaleFarmSwitch] },
+    {
+      key: STORE_KEY,
+      keyPrefix: '',
+      storage,
+      transforms: [clearStaleFarmSwitch],
+      timeout: restoreTimeout,
+    },
     rootReducer,
   );
   const store = configureStore({
