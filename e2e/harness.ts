@@ -127,15 +127,15 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 interface OutboxMessage {
   channel: string;
   recipient: string;
-  body: string;
+  text: string;
 }
 
 /** The newest one-time code the server sent to an address or mobile number. */
 export async function latestCode(server: RunningServer, to: string): Promise<string> {
   const res = await fetch(`${server.api}/demo/outbox?to=${encodeURIComponent(to)}`);
   const envelope = (await res.json()) as { data?: OutboxMessage[] };
-  const body = envelope.data?.[0]?.body ?? '';
-  const code = /\b(\d{6})\b/.exec(body)?.[1];
+  const text = envelope.data?.[0]?.text ?? '';
+  const code = /\b(\d{6})\b/.exec(text)?.[1];
   if (!code) throw new Error(`no code sent to ${to}`);
   return code;
 }

@@ -24,6 +24,7 @@ import { demoRoutes } from './routes/demo';
 import { farmRoutes } from './routes/farms';
 import { loginRoutes } from './routes/login';
 import { pushRoutes } from './routes/push';
+import { siteRoutes } from './routes/site';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -87,6 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(farmRoutes, api);
     await app.register(pushRoutes, api);
     if (config.demo) await app.register(demoRoutes, api);
+    await app.register(siteRoutes, { prefix: '/site' });
 
     registerWebApp(app, config.webDir);
     await app.ready();
