@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
   createTransform,
@@ -13,9 +12,7 @@ import {
   type Storage as PersistStorage,
 } from 'redux-persist';
 
-import { vault as platformVault, type Vault } from '../platform/vault';
 import appDataReducer, { type AppDataState } from './appDataSlice';
-import { createSealedStorage, type KeyValueStore } from './sealedStorage';
 import userReducer from './userSlice';
 
 export const STORE_KEY = 'root';
@@ -54,10 +51,6 @@ export function createAppStore(storage: PersistStorage, { restoreTimeout = 5000 
   });
   const persistor = persistStore(store);
   return { store, persistor };
-}
-
-export function createSealedStore(kv: KeyValueStore = AsyncStorage, vault: Vault = platformVault) {
-  return createAppStore(createSealedStorage(kv, vault));
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

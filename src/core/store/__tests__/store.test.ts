@@ -6,8 +6,8 @@ import {
   storeMoreAnimals,
   storeSelectedAnimalFarmId,
 } from '../appDataSlice';
-import { createSealedStore, STORE_KEY } from '../createStore';
-import type { KeyValueStore } from '../sealedStorage';
+import { createAppStore, STORE_KEY } from '../createStore';
+import { createSealedStorage, type KeyValueStore } from '../sealedStorage';
 import { logoutUser, storeUser } from '../userSlice';
 
 function memoryKv() {
@@ -28,7 +28,7 @@ function memoryKv() {
 }
 
 async function started(kv: KeyValueStore) {
-  const app = createSealedStore(kv, vault);
+  const app = createAppStore(createSealedStorage(kv, vault), { restoreTimeout: 0 });
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) resolve();
     const stop = app.persistor.subscribe(() => {
