@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { PrivacyPolicy } from '@/core/config/settings';
 
-// Replaced by the real screen.
+import { PageViewer } from '../PageViewer';
+
 export default function PrivacyPolicyScreen() {
-  return (
-    <View>
-      <Text>PrivacyPolicyScreen</Text>
-    </View>
-  );
+  return <PageViewer url={PrivacyPolicy} />;
 }

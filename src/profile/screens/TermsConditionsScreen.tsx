@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { TermsCondition } from '@/core/config/settings';
 
-// Replaced by the real screen.
+import { PageViewer } from '../PageViewer';
+
 export default function TermsConditionsScreen() {
-  return (
-    <View>
-      <Text>TermsConditionsScreen</Text>
-    </View>
-  );
+  return <PageViewer url={TermsCondition} />;
 }
