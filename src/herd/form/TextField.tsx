@@ -33,6 +33,8 @@ export interface TextFieldProps<V extends FormShape<V>> extends FieldProps<V> {
   keyboardType?: KeyboardTypeOptions;
   disabled?: boolean;
   textStyle?: StyleProp<TextStyle>;
+  /** Refuses an edit that would make the text longer. */
+  maxLength?: number;
 }
 
 const textOf = (value: FormValue) =>
@@ -59,6 +61,7 @@ export function FloatingTextInput<V extends FormShape<V>>({
   keyboardType,
   disabled,
   textStyle,
+  maxLength,
   testID,
   multiline,
 }: TextFieldProps<V> & { multiline?: boolean }) {
@@ -113,6 +116,7 @@ export function FloatingTextInput<V extends FormShape<V>>({
           placeholder={raised ? undefined : label}
           placeholderTextColor={LabelGrey}
           keyboardType={keyboardType}
+          maxLength={maxLength}
           editable={!disabled}
           multiline={multiline}
           numberOfLines={multiline ? 4 : undefined}
@@ -148,7 +152,8 @@ const styles = StyleSheet.create({
   },
   area: { minHeight: 96, justifyContent: 'flex-start' },
   floating: { fontSize: 12, color: LabelGrey },
-  input: { fontSize: 16, color: TextColor, paddingVertical: 4 },
+  // the box's border already shows focus; the browser's outline would draw a second frame
+  input: { fontSize: 16, color: TextColor, paddingVertical: 4, outlineWidth: 0 },
   areaInput: { minHeight: 80 },
   disabled: { color: LabelGrey },
 });
