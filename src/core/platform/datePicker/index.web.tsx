@@ -1,6 +1,7 @@
 // The browser has no native date dialogs for React Native, so its own date and time inputs stand in.
 import {
   createElement,
+  useCallback,
   useEffect,
   useRef,
   type ChangeEvent,
@@ -70,19 +71,27 @@ export function PickerTrigger({
   children,
 }: PickerTriggerProps): ReactElement {
   const input = useRef<HTMLInputElement | null>(null);
+  // open and neither confirmed nor cancelled yet
+  const pending = useRef(false);
   const cancelRef = useRef(onCancel);
   useEffect(() => {
     cancelRef.current = onCancel;
   }, [onCancel]);
 
-  // React does not forward the input's "cancel" event (closing the picker without a choice).
+  const cancel = useCallback(() => {
+    if (!pending.current) return;
+    pending.current = false;
+    cancelRef.current();
+  }, []);
+
+  // React does not forward the input's "cancel" event, and not every browser fires it for
+  // dates, so leaving the input without a choice counts as cancelling too.
   useEffect(() => {
     const el = input.current;
     if (!el) return;
-    const cancel = () => cancelRef.current();
     el.addEventListener('cancel', cancel);
     return () => el.removeEventListener('cancel', cancel);
-  }, []);
+  }, [cancel]);
 
   const min = mode === 'date' && minimumDate ? dayText(minimumDate) : undefined;
   const max = mode === 'date' && maximumDate ? dayText(maximumDate) : undefined;
@@ -91,6 +100,7 @@ export function PickerTrigger({
     const el = input.current;
     if (!el) return;
     onOpen?.();
+    pending.current = true;
     el.value = inputText(mode, value);
     try {
       el.showPicker();
@@ -105,11 +115,14 @@ export function PickerTrigger({
     // a typed date can pass the input's min/max, which only mark it invalid
     if ((min && text < min) || (max && text > max)) {
       event.currentTarget.value = inputText(mode, value);
-      onCancel();
+      pending.current = true;
+      cancel();
       return;
     }
     const picked = readInput(mode, text, value);
-    if (picked) onConfirm(picked);
+    if (!picked) return;
+    pending.current = false;
+    onConfirm(picked);
   };
 
   return (
@@ -125,6 +138,7 @@ export function PickerTrigger({
         step: mode === 'time' ? 1 : undefined,
         onClick: open,
         onChange: change,
+        onBlur: cancel,
         style: overlay,
       })}
     </View>
