@@ -1,0 +1,27 @@
+import type { Page } from 'playwright-core';
+
+import { demo } from './harness';
+
+/** Signs in through the login screen, as a user does, and waits for the home screen. */
+export async function signIn(
+  page: Page,
+  url: string,
+  email = demo.email,
+  password = demo.password,
+): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Email Address or Mobile').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await homeShown(page);
+}
+
+export async function homeShown(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor({ timeout: 20_000 });
+}
+
+/** Opens the drawer from the screen's menu button. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByText('Logout', { exact: true }).waitFor();
+}
