@@ -1,22 +1,37 @@
 import './i18n';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { SheetProvider } from 'react-native-actions-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { PrimaryColor, TextColor } from './config/theme';
 import { LanguageApplier } from './LanguageApplier';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './services/AlertHost';
 import { LoadingHost } from './services/LoadingHost';
+import { registerSheets } from './sheets';
 import { persistor, store } from './store';
 
+registerSheets();
 void SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: PrimaryColor,
+    background: '#fff',
+    card: '#fff',
+    text: TextColor,
+  },
+};
 
 export default function App() {
   return (
@@ -24,17 +39,19 @@ export default function App() {
       <PersistGate persistor={persistor} loading={null}>
         <GestureHandlerRootView style={{ flex: 1 }}>
           <SafeAreaProvider>
-            <LanguageApplier>
-              <AlertHost>
-                <LoadingHost>
-                  <NavigationContainer ref={navigationRef}>
-                    <RootNavigator />
-                  </NavigationContainer>
-                  <Toast />
-                </LoadingHost>
-              </AlertHost>
-            </LanguageApplier>
-            <StatusBar style="dark" />
+            <SheetProvider>
+              <LanguageApplier>
+                <AlertHost>
+                  <LoadingHost>
+                    <NavigationContainer ref={navigationRef} theme={theme}>
+                      <StatusBar style="dark" />
+                      <RootNavigator />
+                    </NavigationContainer>
+                    <Toast />
+                  </LoadingHost>
+                </AlertHost>
+              </LanguageApplier>
+            </SheetProvider>
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </PersistGate>

@@ -1,41 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '../config/theme';
 import { useAppSelector } from '../store/hooks';
+import { BottomTabs } from './BottomTabs';
+import { LoginStack } from './LoginStack';
+import { Routes, type RootStackParamList } from './types';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Pending({ title }: { title: string }) {
-  return (
-    <View style={styles.page}>
-      <Text style={textStyles.heading}>{title}</Text>
-    </View>
-  );
-}
-
-function LoginStack() {
-  return <Pending title="Tavrin" />;
-}
-
-function DrawerStack() {
-  return <Pending title="Tavrin" />;
-}
-
-/** Opens on the signed-in drawer when the user slice holds an access token. */
+/**
+ * Opens on the signed-in app when the user slice holds an access token. Later token changes
+ * only rebuild the list; the shown route changes through the resets of login and sign-out.
+ */
 export function RootNavigator() {
   const signedIn = useAppSelector((s) => Boolean(s.user.access_token));
+  const login = (
+    <Stack.Screen key="login" name={Routes.LoginStackNavigator} component={LoginStack} />
+  );
+  const app = <Stack.Screen key="app" name={Routes.DrawerStackNavigator} component={BottomTabs} />;
   return (
     <Stack.Navigator
-      initialRouteName={signedIn ? 'DrawerStackNavigator' : 'LoginStackNavigator'}
-      screenOptions={{ headerShown: false }}
+      initialRouteName={signedIn ? Routes.DrawerStackNavigator : Routes.LoginStackNavigator}
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
-      <Stack.Screen name="LoginStackNavigator" component={LoginStack} />
-      <Stack.Screen name="DrawerStackNavigator" component={DrawerStack} />
+      {signedIn ? [app, login] : [login, app]}
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

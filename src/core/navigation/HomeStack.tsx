@@ -1,0 +1,48 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import HomeScreen from '@/identification/screens/HomeScreen';
+
+import { Left } from './HeaderButtons';
+import { stackOptions } from './options';
+import { pendingScreen } from './PendingScreen';
+import { ProfileStack } from './ProfileStack';
+import { Routes, type HomeStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+type Entry = [name: keyof HomeStackParamList, title: string, screen: ComponentType];
+
+// Velmo (chat), the GPS registration and the ear-tag scanner use the camera and the hub:
+// give them to lazyScreen when they are built.
+const ROUTES: Entry[] = [
+  [Routes.AddJioFence, 'Add Geo Fence Device', pendingScreen('Add Geo Fence Device')],
+  [Routes.AlertTodo, 'Alert & To-Do', pendingScreen('Alert & To-Do')],
+  [Routes.Velmo, 'Velmo', pendingScreen('Velmo')],
+  [Routes.CowSearchScanner, 'Trace Animal', pendingScreen('Trace Animal')],
+];
+
+export function HomeStack() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator initialRouteName={Routes.Home} screenOptions={stackOptions}>
+      <Stack.Screen
+        name={Routes.Home}
+        component={HomeScreen}
+        options={({ navigation }) => ({
+          title: t('Home'),
+          headerLeft: () => <Left isDrawer navigation={navigation} />,
+        })}
+      />
+      <Stack.Screen
+        name={Routes.ProfileStack}
+        component={ProfileStack}
+        options={{ headerShown: false }}
+      />
+      {ROUTES.map(([name, title, screen]) => (
+        <Stack.Screen key={name} name={name} component={screen} options={{ title: t(title) }} />
+      ))}
+    </Stack.Navigator>
+  );
+}

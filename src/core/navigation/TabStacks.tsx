@@ -1,0 +1,99 @@
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { AnimalStack } from './AnimalStack';
+import { stackOptions } from './options';
+import { pendingScreen } from './PendingScreen';
+import {
+  Routes,
+  type AlertsStackParamList,
+  type MilestoneStackParamList,
+  type ToDoStackParamList,
+} from './types';
+
+const AlertsNav = createNativeStackNavigator<AlertsStackParamList>();
+const MilestoneNav = createNativeStackNavigator<MilestoneStackParamList>();
+const ToDoNav = createNativeStackNavigator<ToDoStackParamList>();
+
+const AlertsScreen = pendingScreen('Alerts');
+const MilestonesScreen = pendingScreen('Milestones');
+const ToDoListScreen = pendingScreen('To-Do List');
+
+/** The "Alerts" tab; a row's animal opens in the tab's own animal stack. */
+export function AlertsTabStack() {
+  const { t } = useTranslation();
+  return (
+    <AlertsNav.Navigator initialRouteName={Routes.Alerts} screenOptions={stackOptions}>
+      <AlertsNav.Screen
+        name={Routes.Alerts}
+        component={AlertsScreen}
+        options={{ title: t('Alerts') }}
+      />
+      <AlertsNav.Screen
+        name={Routes.ListAnimalsStack}
+        component={AnimalStack}
+        options={{ headerShown: false }}
+      />
+    </AlertsNav.Navigator>
+  );
+}
+
+/**
+ * Unmounts the tab's stack whenever the tab is left, so that entering it again builds its
+ * first screen afresh.
+ */
+function rebuiltOnEntry(Stack: ComponentType): ComponentType {
+  function Rebuilt() {
+    const navigation = useNavigation();
+    const [generation, setGeneration] = useState(0);
+    useEffect(
+      () => navigation.addListener('blur', () => setGeneration((g) => g + 1)),
+      [navigation],
+    );
+    return <Stack key={generation} />;
+  }
+  return Rebuilt;
+}
+
+function MilestoneStackNavigator() {
+  const { t } = useTranslation();
+  return (
+    <MilestoneNav.Navigator initialRouteName={Routes.Milestones} screenOptions={stackOptions}>
+      <MilestoneNav.Screen
+        name={Routes.Milestones}
+        component={MilestonesScreen}
+        initialParams={{ defaultShow: 'Milestones' }}
+        options={{ title: t('Milestones') }}
+      />
+      <MilestoneNav.Screen
+        name={Routes.ListAnimalsStack}
+        component={AnimalStack}
+        options={{ headerShown: false }}
+      />
+    </MilestoneNav.Navigator>
+  );
+}
+
+function ToDoStackNavigator() {
+  const { t } = useTranslation();
+  return (
+    <ToDoNav.Navigator initialRouteName={Routes.ToDoList} screenOptions={stackOptions}>
+      <ToDoNav.Screen
+        name={Routes.ToDoList}
+        component={ToDoListScreen}
+        initialParams={{ defaultShow: 'To Do List' }}
+        options={{ title: t('To-Do List') }}
+      />
+      <ToDoNav.Screen
+        name={Routes.ListAnimalsStack}
+        component={AnimalStack}
+        options={{ headerShown: false }}
+      />
+    </ToDoNav.Navigator>
+  );
+}
+
+export const MilestoneTabStack = rebuiltOnEntry(MilestoneStackNavigator);
+export const ToDoTabStack = rebuiltOnEntry(ToDoStackNavigator);
