@@ -130,7 +130,15 @@ const styles = StyleSheet.create({
   },
   labelFloated: { top: 6, fontSize: 12, color: PrimaryColor },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: 16, color: TextColor, paddingVertical: 6, minHeight: 34 },
+  // the box's own border shows the focus; a browser ring inside it would double it
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: TextColor,
+    paddingVertical: 6,
+    minHeight: 34,
+    outlineWidth: 0,
+  },
   toggle: { paddingLeft: 8, paddingVertical: 4 },
   error: { color: DangerColor, fontSize: 13, marginTop: 4, marginLeft: 4 },
 });
