@@ -13,6 +13,7 @@ import type { ServerConfig } from './config';
 import './context';
 import { migrate, openDatabase } from './db/database';
 import { seedDemo } from './db/seed';
+import { IMAGE_STORE_PATH } from './herd/animalRecord';
 import { JSON_BODY_LIMIT, registerJsonParser } from './http/bodyParser';
 import { registerErrorHandling } from './http/errors';
 import { registerRequestLog } from './http/requestLog';
@@ -20,9 +21,15 @@ import { validatorCompiler } from './http/validation';
 import { registerWebApp } from './http/web';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
+import { animalRoutes } from './routes/animals';
+import { animalUpdateRoutes } from './routes/animalUpdates';
 import { demoRoutes } from './routes/demo';
+import { dropdownRoutes } from './routes/dropdowns';
 import { farmRoutes } from './routes/farms';
+import { imageStoreRoutes } from './routes/imageStore';
 import { loginRoutes } from './routes/login';
+import { ownerRoutes } from './routes/owners';
+import { postalRoutes } from './routes/postal';
 import { pushRoutes } from './routes/push';
 import { siteRoutes } from './routes/site';
 
@@ -87,8 +94,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(accountRoutes, api);
     await app.register(farmRoutes, api);
     await app.register(pushRoutes, api);
+    await app.register(dropdownRoutes, api);
+    await app.register(animalRoutes, api);
+    await app.register(animalUpdateRoutes, api);
+    await app.register(ownerRoutes, api);
     if (config.demo) await app.register(demoRoutes, api);
     await app.register(siteRoutes, { prefix: '/site' });
+    await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });
+    await app.register(postalRoutes, { prefix: '/postal' });
 
     registerWebApp(app, config.webDir);
     await app.ready();

@@ -1,0 +1,70 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { farmScope } from '../herd/farmScope';
+import { OwnerMapBody, readOwnerFields, toOwnerRecord } from '../herd/ownerInput';
+import { toIdOrNull, trimmed } from '../herd/values';
+import { conflict, notFound, ok } from '../http/envelope';
+import type { TypeBoxTypeProvider } from '../http/typebox';
+import { findAnimal } from './animals';
+
+const OwnerParams = Type.Object({
+  id: Type.String({ pattern: '^[1-9][0-9]{0,15}$', description: 'must be a whole number above 0' }),
+});
+
+export async function ownerRoutes(app: FastifyInstance): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { repos } = app;
+  const guarded = { onRequest: app.requireUser };
+
+  r.get('/owner/:id', { ...guarded, schema: { params: OwnerParams } }, async (request) => {
+    const { farmId } = farmScope(app, request);
+    const owner = repos.owners.find(farmId, Number(request.params.id));
+    if (!owner) throw notFound('Owner not found.');
+    return ok(toOwnerRecord(owner));
+  });
+
+  /**
+   * Records an animal's owner and maps them, and a scanned GPS device, to the animal. The form
+   * carries no owner id: the animal's own owner is corrected when the identity number matches
+   * (or they had none); otherwise the farm's owner with that number, or a new one, takes over.
+   */
+  r.post(
+    '/superadmin/geo_location_devices/animal_owner_map',
+    { ...guarded, schema: { body: OwnerMapBody } },
+    async (request) => {
+      const { farmId } = farmScope(app, request);
+      const animalId = toIdOrNull(request.body.farm_animal_id) as number;
+      const deviceId = trimmed(request.body.device_id);
+      const now = app.clock();
+      const ownerId = repos.transaction(() => {
+        const animal = findAnimal(repos, farmId, animalId);
+        const fields = readOwnerFields(repos, request.body, now);
+        const current =
+          animal.owner_id === null ? undefined : repos.owners.find(farmId, animal.owner_id);
+        const sameOwner =
+          current && (current.aadhar_uid === fields.aadhar_uid || current.aadhar_uid === '');
+        const id = sameOwner ? current.id : repos.owners.idByAadhar(farmId, fields.aadhar_uid);
+        let owner: number;
+        if (id === undefined) owner = repos.owners.insert(farmId, fields, now);
+        else {
+          repos.owners.update(id, fields, now);
+          owner = id;
+        }
+        if (animal.owner_id !== owner) repos.animals.setOwner(animalId, owner, now);
+        if (deviceId !== '') {
+          const wearer = repos.animals.gpsWearer(deviceId);
+          if (wearer !== undefined && wearer !== animalId) {
+            throw conflict('This GPS device is already mapped to another animal.');
+          }
+          repos.animals.setGpsDevice(animalId, deviceId, now);
+        }
+        return owner;
+      });
+      return ok(
+        { owner_id: ownerId, farm_animal_id: animalId, device_id: deviceId },
+        'Owner mapped successfully.',
+      );
+    },
+  );
+}
