@@ -55,6 +55,7 @@ export function HeaderAvatar({ onPress }: { onPress: () => void }) {
       <View style={styles.circle}>
         {picture && !broken ? (
           <Image
+            testID="profile-picture"
             source={{ uri: picture }}
             style={styles.picture}
             onError={() => setBroken(true)}

@@ -1,0 +1,143 @@
+import { SAFE_AREA_METRICS } from '@/core/testing/nativeUi';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '@/core/api';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { storeUser } from '@/core/store/userSlice';
+import { createTestStore, renderWithProviders } from '@/core/testing/renderWithProviders';
+
+import { RootNavigator } from '../RootNavigator';
+
+jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
+
+// Other subsystems' screens stand in as their names; here only the navigators are tested.
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  function MockScreen() {
+    return <Text>{name}</Text>;
+  }
+  return { __esModule: true, default: MockScreen };
+}
+jest.mock('@/account/screens/LoginScreen', () => mockScreen('login screen'));
+jest.mock('@/account/screens/RegisterScreen', () => mockScreen('register screen'));
+jest.mock('@/account/screens/ForgotPwdScreen', () => mockScreen('forgot screen'));
+jest.mock('@/account/screens/OTPPassword', () => mockScreen('otp screen'));
+jest.mock('@/profile/screens/PrivacyPolicyScreen', () => mockScreen('privacy screen'));
+jest.mock('@/profile/screens/TermsConditionsScreen', () => mockScreen('terms screen'));
+
+const api = jest.mocked(ApiClient);
+
+function renderApp(signedIn: boolean) {
+  const store = createTestStore();
+  if (signedIn) {
+    store.dispatch(storeUser({ access_token: 'a', refresh_token: 'r', farm_id: 1 }));
+  }
+  return renderWithProviders(
+    <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+    { store },
+  );
+}
+
+function focusedRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+function rootState(): AnyState | undefined {
+  return navigationRef.getRootState() as AnyState | undefined;
+}
+
+interface AnyState {
+  type?: string;
+  history?: { type: string }[];
+  routes: { state?: AnyState }[];
+}
+
+function drawerIsOpen(state: AnyState | undefined = rootState()): boolean {
+  if (state?.type === 'drawer') return Boolean(state.history?.some((h) => h.type === 'drawer'));
+  return Boolean(state?.routes.some((r) => r.state && drawerIsOpen(r.state)));
+}
+
+/** The header button of the screen in front; hidden screens keep theirs. */
+function visibleLabel(label: string) {
+  return screen.getAllByLabelText(label).at(-1)!;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.get.mockResolvedValue(undefined);
+});
+
+describe('root stack', () => {
+  it('opens on the login stack without an access token', async () => {
+    renderApp(false);
+    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(focusedRoute()).toBe('LoginScreen');
+  });
+
+  it('opens on the home screen with an access token', async () => {
+    renderApp(true);
+    expect(await screen.findByLabelText('DashBoard')).toBeTruthy();
+    expect(screen.queryByText('login screen')).toBeNull();
+    expect(focusedRoute()).toBe('Home');
+  });
+});
+
+describe('BackBtn', () => {
+  it('returns to "Home" when "Dashboard" was opened with from "Home"', async () => {
+    renderApp(true);
+    fireEvent.press(await screen.findByLabelText('DashBoard'));
+    expect(focusedRoute()).toBe('Dashboard');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ from: 'Home' });
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(focusedRoute()).toBe('Home');
+  });
+
+  it('offers the drawer when "Dashboard" was opened from the menu with from ""', async () => {
+    renderApp(true);
+    fireEvent.press(await screen.findByLabelText('Open menu'));
+    expect(drawerIsOpen()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Dashboard'));
+    expect(focusedRoute()).toBe('Dashboard');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ from: '' });
+    expect(drawerIsOpen()).toBe(false);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+
+    fireEvent.press(visibleLabel('Open menu'));
+    expect(drawerIsOpen()).toBe(true);
+  });
+});
+
+describe('bottom tabs', () => {
+  it('"Home" always opens the home screen, whatever the tab showed', async () => {
+    renderApp(true);
+    fireEvent.press(await screen.findByLabelText('DashBoard'));
+    expect(focusedRoute()).toBe('Dashboard');
+    fireEvent.press(screen.getByRole('button', { name: /^Home, tab/ }));
+    expect(focusedRoute()).toBe('Home');
+  });
+
+  it('rebuilds the milestones tab on its first screen after it was left', async () => {
+    renderApp(true);
+    await screen.findByLabelText('DashBoard');
+    act(() =>
+      navigationRef.navigate('DrawerStackNavigator', {
+        screen: 'MilestoneStack',
+        params: { screen: 'List Animals Stack', params: { screen: 'List Animals' } },
+      }),
+    );
+    expect(focusedRoute()).toBe('List Animals');
+
+    fireEvent.press(screen.getByRole('button', { name: /^Alerts, tab/ }));
+    expect(focusedRoute()).toBe('Alerts');
+    fireEvent.press(screen.getByRole('button', { name: /^Milestone, tab/ }));
+    expect(focusedRoute()).toBe('Milestones');
+  });
+});
