@@ -1,0 +1,41 @@
+import { Routes } from '@/core/navigation/types';
+
+import type { RecordKind, RecordValues } from './types';
+import { animalList, asStands, filledFrom, required, shown, shownDate, sortBy } from './values';
+
+const DEFAULTS: RecordValues = { record_date: '', weight: '', height: '', length: '' };
+
+/** Weight, height and length on a date, to follow growth. */
+export const bodyWeight: RecordKind = {
+  listRoute: Routes.BodyWeightAndGrowth,
+  formRoute: Routes.BodyWeightAndGrowthForm,
+  listAnimalFrom: 'selected',
+  listPath: (animal) => `/farm_animal_weight/animal/${animal}/list`,
+  sortOptions: sortBy([
+    ['weight', 'Body Weight'],
+    ['record_date', 'Date'],
+  ]),
+  card: [[shown('Body Weight', 'weight'), shownDate('Date', 'record_date')]],
+  editKey: 'farm_animal_weight_id',
+  // an add names the animal in its path only
+  initialValues: (row) => filledFrom(row, DEFAULTS),
+  load: {
+    path: ({ record }) => `/farm_animal_weight/${record}`,
+    name: 'Get Weight',
+    apply: (loaded, _current, animal) => ({
+      ...filledFrom(loaded, DEFAULTS),
+      farm_animal_id: animalList(animal),
+    }),
+  },
+  addPath: (animal) => `/farm_animal_weight/${animal}/add`,
+  updatePath: ({ animal, record }) => `/farm_animal_weight/${animal}/update/${record}`,
+  saveName: 'Weight',
+  body: asStands,
+  fields: [
+    { kind: 'date', name: 'record_date', label: 'Date', required: true },
+    { kind: 'text', name: 'weight', label: 'Weight (KG)', required: true, keyboard: 'numeric' },
+    { kind: 'text', name: 'height', label: 'height (Inches)', required: true, keyboard: 'numeric' },
+    { kind: 'text', name: 'length', label: 'Length (Inches)', required: true, keyboard: 'numeric' },
+  ],
+  rules: { record_date: required, weight: required, height: required, length: required },
+};

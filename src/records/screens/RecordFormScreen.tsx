@@ -1,0 +1,150 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '@/core/api';
+import type { JsonObject } from '@/core/api/contract';
+import { BASEURL } from '@/core/config/settings';
+import type { AnimalStackParamList } from '@/core/navigation/types';
+import { lock, unlock } from '@/core/services/loadingService';
+import { showToast } from '@/core/services/toast';
+import { useAppSelector } from '@/core/store/hooks';
+import { ContainerButton, useFormState, type FormState } from '@/herd/form';
+
+import type { RecordFormRoute, RecordKind, RecordValues } from '../kinds';
+import { recordIdOf } from '../kinds/values';
+import { RecordFields } from '../pattern/RecordFields';
+
+type Form = FormState<RecordValues>;
+
+/**
+ * A field emptied because the field it depends on changed keeps quiet until it is touched
+ * again or the form is submitted, as if it had never been touched.
+ */
+function useQuietFields(form: Form) {
+  const [quiet, setQuiet] = useState<ReadonlySet<string>>(() => new Set());
+  const speak = (name: string) =>
+    setQuiet((names) => {
+      if (!names.has(name)) return names;
+      const next = new Set(names);
+      next.delete(name);
+      return next;
+    });
+  const view: Form = {
+    ...form,
+    shownError: (name) => (quiet.has(name) ? undefined : form.shownError(name)),
+    setTouched: (name) => {
+      speak(name);
+      form.setTouched(name);
+    },
+    submit: () => {
+      setQuiet(new Set());
+      return form.submit();
+    },
+  };
+  const hush = (name: string) => setQuiet((names) => new Set(names).add(name));
+  return { form: view, hush };
+}
+
+/** Loads the stored record into the form once, in edit mode, under the loading overlay. */
+function useStoredRecord(
+  kind: RecordKind,
+  form: Form,
+  animal: number,
+  record: string | number | null,
+) {
+  const latest = useRef(form);
+  useEffect(() => {
+    latest.current = form;
+  });
+  useEffect(() => {
+    const { load } = kind;
+    if (!load || record === null) return;
+    let live = true;
+    lock();
+    void ApiClient.get<JsonObject>({
+      url: BASEURL + load.path({ animal, record }),
+      name: load.name,
+      onSuccess: (loaded) => {
+        if (!live || !loaded || typeof loaded !== 'object' || Array.isArray(loaded)) return;
+        const current = latest.current;
+        current.setValues(load.apply(loaded, current.values, animal));
+      },
+      // a failed load leaves the row's values; nothing is shown
+    }).finally(unlock);
+    return () => {
+      live = false;
+    };
+  }, [kind, animal, record]);
+}
+
+/** The form of one kind: add, or edit the record a list row names, then save and go back. */
+export function RecordFormScreen({ kind }: { kind: RecordKind }) {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<AnimalStackParamList, RecordFormRoute>>();
+  const animal = useAppSelector((state) => state.data.selectedAnimalFarmId);
+  const [{ record, initialValues }] = useState(() => {
+    const row = route.params?.data ?? {};
+    return {
+      record: recordIdOf(row, kind.editKey),
+      initialValues: kind.initialValues(row, animal),
+    };
+  });
+  const scroll = useRef<ScrollView>(null);
+
+  const save = async (values: RecordValues) => {
+    const url = record === null ? kind.addPath(animal) : kind.updatePath({ animal, record });
+    const outcome = { saved: false };
+    lock();
+    try {
+      await ApiClient.post({
+        url: BASEURL + url,
+        name: t(kind.saveName),
+        body: kind.body(values),
+        onSuccess: () => {
+          outcome.saved = true;
+        },
+        // a refusal is alerted by the client; without an answer nothing is shown
+      });
+    } finally {
+      unlock();
+    }
+    if (!outcome.saved) return;
+    kit.reset();
+    showToast('success', 'Data saved successfully.');
+    navigation.goBack();
+  };
+
+  const kit = useFormState<RecordValues>({ initialValues, rules: kind.rules, onSubmit: save });
+  const { form, hush } = useQuietFields(kit);
+  useStoredRecord(kind, kit, animal, record);
+
+  const onSave = () => {
+    scroll.current?.scrollTo({ y: 0, animated: true });
+    void form.submit();
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      // keeps the focused field above the keyboard
+      automaticallyAdjustKeyboardInsets
+    >
+      <RecordFields form={form} fields={kind.fields} onReset={hush} />
+      <View style={styles.save}>
+        <ContainerButton label={t('Save')} loading={form.isSubmitting} onPress={onSave} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16, paddingBottom: 48 },
+  save: { marginTop: 8 },
+});
