@@ -1,0 +1,3 @@
+export type { UploadFile } from './types';
+
+export { appendFile } from './reference';

@@ -1,0 +1,65 @@
+import type { OptionItem } from '@/core/api/contract';
+import { rule, type Rule } from '@/herd/form';
+
+export const EAR_TAG_MAX = 30;
+export const NAME_MAX = 50;
+
+export const earTagRules: readonly Rule[] = [
+  rule.required('Ear Tag is Required'),
+  rule.maxLength(EAR_TAG_MAX, 'Ear Tag should Max 30 Character long'),
+];
+
+export const nameMaxRule = rule.maxLength(NAME_MAX, 'Name should Max 50 Character long');
+
+export const birthDateRules: readonly Rule[] = [
+  rule.required('Birth Date is Required'),
+  rule.date('Birth Date is Required'),
+];
+
+/** A list whose choice is required: cleared ("") and unchosen (0) both fail. */
+export function chosen(message: string): readonly Rule[] {
+  return [rule.required(message), rule.min(1, message)];
+}
+
+// weights are typed as text; one that reads as no number is as invalid as a negative one
+export const weightRules: readonly Rule[] = [
+  rule.number('Animal Weight is not Valid'),
+  rule.max(999, 'Animal Weight should Max 999 KG'),
+  rule.min(0, 'Animal Weight is not Valid'),
+];
+
+export const priceRules: readonly Rule[] = [
+  rule.number('Enter valid Price'),
+  rule.min(0, 'Enter valid Price'),
+];
+
+export const insurerRules: readonly Rule[] = [
+  rule.maxLength(50, 'Insurer Name should Max 50 Character long'),
+];
+
+export const veterinarianRules: readonly Rule[] = [
+  rule.maxLength(50, 'Veterinarian Name Max 50 Character long'),
+];
+
+export const notesRules: readonly Rule[] = [
+  rule.maxLength(500, 'Notes should Max 500 Character long'),
+];
+
+/** Option lists of the animal forms. */
+export const Lists = {
+  owners: '/dropdowns/farm_owner',
+  breeds: '/dropdowns/breeds',
+  genders: '/dropdowns/13',
+  statuses: '/dropdowns/12',
+  calvingTypes: '/dropdowns/14',
+  occurrences: '/dropdowns/15',
+  colours: '/dropdowns/16',
+  species: '/dropdowns/27',
+  animals: '/dropdowns/animals',
+  groups: '/dropdowns/groups',
+} as const;
+
+export const INSURED_OPTIONS: readonly OptionItem[] = [
+  { key: 'y', value: 'Yes' },
+  { key: 'n', value: 'No' },
+];
