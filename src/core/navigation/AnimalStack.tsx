@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import ListAnimalsScreen from '@/herd/screens/ListAnimalsScreen';
+
 import { stackOptions } from './options';
 import { pendingScreen } from './PendingScreen';
 import { Left } from './HeaderButtons';
@@ -14,7 +16,7 @@ type Entry = [name: keyof AnimalStackParamList, title: string, screen: Component
 // The device charts and the location map pull in chart and map libraries: give them to
 // lazyScreen when they are built.
 const ROUTES: Entry[] = [
-  [Routes.ListAnimals, 'List Animals', pendingScreen('List Animals')],
+  [Routes.ListAnimals, 'List Animals', ListAnimalsScreen as ComponentType],
   [Routes.DetailAnimal, 'Animal Details', pendingScreen('Animal Details')],
   [Routes.EditAnimal, 'Edit Details', pendingScreen('Edit Details')],
   [Routes.HeatCycle, 'Heat Cycle', pendingScreen('Heat Cycle')],
