@@ -1,6 +1,7 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServerConfig } from '../config';
 import type { Repositories } from '../repositories';
+import { seedHerd } from './seedHerd';
 
 export const DEMO_FIRST_NAME = 'Ravi';
 export const DEMO_LAST_NAME = 'Patel';
@@ -14,7 +15,7 @@ export interface DemoSeed {
 
 /**
  * Demo data; safe to run on every start: what exists is kept, what is missing is added, and the
- * demo password follows the setting.
+ * demo password follows the setting. Each demo farm gets its herd while it has no animals.
  */
 export async function seedDemo(
   repos: Repositories,
@@ -27,7 +28,7 @@ export async function seedDemo(
       ? existing.password_hash
       : await hashPassword(config.demoPassword);
 
-  return repos.transaction(() => {
+  const seed = repos.transaction((): DemoSeed => {
     let userId: number;
     if (existing) {
       userId = existing.id;
@@ -61,4 +62,11 @@ export async function seedDemo(
     }
     return { userId, farmIds };
   });
+  seedHerd(
+    repos,
+    config.dataDir,
+    { userId: seed.userId, farmIds: DEMO_FARMS.map((name) => seed.farmIds[name]) },
+    now,
+  );
+  return seed;
 }

@@ -211,6 +211,7 @@ export function createAnimalsRepository(db: Db) {
   const setOwner = setColumn('owner_id');
   const setPhoto = setColumn('photo_name');
   const setGps = setColumn('geo_location_deviceid');
+  const setCollar = setColumn('device_id');
   const setParent = setColumn('parent_id');
   const gpsWearer = db.prepare<[string], { id: number }>(
     'SELECT id FROM farm_animals WHERE geo_location_deviceid = ?',
@@ -256,6 +257,8 @@ export function createAnimalsRepository(db: Db) {
     setParent: (id: number, parentId: number, now: number) => void setParent.run(parentId, now, id),
     setPhoto: (id: number, name: string, now: number) => void setPhoto.run(name, now, id),
     setGpsDevice: (id: number, deviceId: string, now: number) => void setGps.run(deviceId, now, id),
+    setCollarDevice: (id: number, deviceId: string, now: number) =>
+      void setCollar.run(deviceId, now, id),
     /** The animal that wears a GPS device, in any farm. */
     gpsWearer: (deviceId: string): number | undefined => gpsWearer.get(deviceId)?.id,
     photoInUse: (name: string): boolean => (photoUsers.get(name)?.n ?? 0) > 0,

@@ -55,7 +55,8 @@ INSERT INTO animal_statuses (id, name, position) VALUES
   (47, 'In-Heat', 8),
   (48, 'Sold', 9),
   (49, 'Dead', 10),
-  (50, 'Culled', 11);
+  (50, 'Culled', 11),
+  (51, 'Breeding bull', 12);
 
 INSERT INTO genders (id, name, position) VALUES
   (1, 'Male', 1),
