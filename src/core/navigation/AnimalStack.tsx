@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import AddOwnerRegistrationScreen from '@/herd/screens/AddOwnerRegistrationScreen';
+import DetailAnimalScreen from '@/herd/screens/DetailAnimalScreen';
+import EditAnimalScreen from '@/herd/screens/EditAnimalScreen';
 import ListAnimalsScreen from '@/herd/screens/ListAnimalsScreen';
 
 import { stackOptions } from './options';
@@ -17,8 +20,8 @@ type Entry = [name: keyof AnimalStackParamList, title: string, screen: Component
 // lazyScreen when they are built.
 const ROUTES: Entry[] = [
   [Routes.ListAnimals, 'List Animals', ListAnimalsScreen as ComponentType],
-  [Routes.DetailAnimal, 'Animal Details', pendingScreen('Animal Details')],
-  [Routes.EditAnimal, 'Edit Details', pendingScreen('Edit Details')],
+  [Routes.DetailAnimal, 'Animal Details', DetailAnimalScreen as ComponentType],
+  [Routes.EditAnimal, 'Edit Details', EditAnimalScreen as ComponentType],
   [Routes.HeatCycle, 'Heat Cycle', pendingScreen('Heat Cycle')],
   [Routes.HeatCycleForm, 'Heat Cycle Form', pendingScreen('Heat Cycle Form')],
   [Routes.MedicalExamination, 'Medical Examination', pendingScreen('Medical Examination')],
@@ -50,7 +53,11 @@ const ROUTES: Entry[] = [
   [Routes.LocationMap, 'Location', pendingScreen('Location')],
   [Routes.LocationForm, 'Location Form', pendingScreen('Location Form')],
   [Routes.UploadAnimalImage, 'Upload Animal Image', pendingScreen('Upload Animal Image')],
-  [Routes.AddOwnerRegistration, 'Add Owner Registration', pendingScreen('Add Owner Registration')],
+  [
+    Routes.AddOwnerRegistration,
+    'Add Owner Registration',
+    AddOwnerRegistrationScreen as ComponentType,
+  ],
 ];
 
 /** Every screen about one animal, opening on the animal list. */

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { TextColor } from '@/core/config/theme';
 import { DrawerPanel } from '@/core/drawer/DrawerPanel';
+import AddAnimalScreen from '@/herd/screens/AddAnimalScreen';
 
 import { AnimalStack } from './AnimalStack';
 import { BackBtn } from './HeaderButtons';
@@ -20,7 +21,7 @@ type Entry = [name: keyof DrawerParamList, title: string, screen: ComponentType]
 // libraries: give them to lazyScreen when they are built.
 const ROUTES: Entry[] = [
   [Routes.Dashboard, 'Dashboard', pendingScreen('Dashboard')],
-  [Routes.AddAnimal, 'Add Animal', pendingScreen('Add Animal')],
+  [Routes.AddAnimal, 'Add Animal', AddAnimalScreen as ComponentType],
   [Routes.MapAnimals, 'Map Animals', pendingScreen('Map Animals')],
   [Routes.Alerts, 'Alerts', pendingScreen('Alerts')],
   [Routes.Blockchain, 'Track and Trace', pendingScreen('Track and Trace')],
