@@ -44,3 +44,13 @@ export function hubUrl(conversationId: string | number): string {
 
 export const APP_NAME = 'tavrin';
 export const DISPLAY_NAME = 'Tavrin';
+
+/** The browser map's tile address template ({z}/{x}/{y}); devices use Google's map instead. */
+export const MAP_TILE_URL = setting(
+  process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+);
+export const MAP_TILE_ATTRIBUTION = setting(
+  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+  '© OpenStreetMap contributors',
+);

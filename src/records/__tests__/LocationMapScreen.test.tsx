@@ -1,0 +1,59 @@
+import { render } from '@testing-library/react-native';
+
+import type { JsonObject } from '@/core/api/contract';
+import type { PinMapProps } from '@/core/platform/map';
+
+import LocationMapScreen from '../screens/LocationMapScreen';
+
+let mockItem: JsonObject = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params: { item: mockItem } }),
+}));
+
+const mockMaps: PinMapProps[] = [];
+jest.mock('@/core/platform/map', () => ({
+  PinMap: (props: PinMapProps) => {
+    mockMaps.push(props);
+    return null;
+  },
+}));
+
+beforeEach(() => {
+  mockMaps.length = 0;
+});
+
+it.each([
+  ['numbers', 22.5645, 72.9289],
+  ['numeric text', '22.5645', '72.9289'],
+])('places a position given as %s at the numbers it reads as', (_as, lat, long) => {
+  mockItem = { lat, long, address: 'Anand, Gujarat', battry_status: '80%' };
+  render(<LocationMapScreen />);
+  const map = mockMaps.at(-1)!;
+  expect(map.initialRegion).toEqual({
+    latitude: 22.5645,
+    longitude: 72.9289,
+    latitudeDelta: 0.01,
+    longitudeDelta: 0.01,
+  });
+  expect(map.pins).toHaveLength(1);
+  expect(map.pins[0]).toMatchObject({
+    latitude: 22.5645,
+    longitude: 72.9289,
+    title: 'Anand, Gujarat',
+    description: '80%',
+  });
+  expect(map.pins[0].pictureSize).toEqual({ width: 32, height: 40 });
+  expect(map.fitPadding).toBe(50);
+});
+
+it('a row without an address still gets its marker', () => {
+  mockItem = { lat: 1, long: 2 };
+  render(<LocationMapScreen />);
+  expect(mockMaps.at(-1)!.pins[0]).toMatchObject({
+    latitude: 1,
+    longitude: 2,
+    title: '',
+    description: '',
+  });
+});
