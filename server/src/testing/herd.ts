@@ -87,3 +87,40 @@ export function list<Row = Record<string, unknown>>(
 ) {
   return call<ListData<Row>>(app, 'GET', url, { token });
 }
+
+/** A multipart/form-data body with one file part, as the picture upload sends it. */
+export function multipartBody(
+  content: Buffer,
+  options: { field?: string; filename?: string; type?: string } = {},
+): { payload: Buffer; contentType: string } {
+  const boundary = '----tavrin-test-boundary';
+  const head =
+    `--${boundary}\r\n` +
+    `Content-Disposition: form-data; name="${options.field ?? 'file'}"; filename="${options.filename ?? 'cow.jpg'}"\r\n` +
+    `Content-Type: ${options.type ?? 'image/jpeg'}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+export async function uploadPicture(
+  app: FastifyInstance,
+  token: string,
+  animalId: number,
+  content: Buffer,
+  options: Parameters<typeof multipartBody>[1] = {},
+): Promise<Answer<{ farm_animal_id: number; animal_photo_url: string }>> {
+  const { payload, contentType } = multipartBody(content, options);
+  const response = await app.inject({
+    method: 'POST',
+    url: `/api/farm_animal/${animalId}/edit_animal_picture`,
+    headers: {
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      'content-type': contentType,
+    },
+    payload,
+  });
+  return { httpStatus: response.statusCode, body: response.json() };
+}
