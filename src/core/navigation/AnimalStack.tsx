@@ -6,52 +6,56 @@ import AddOwnerRegistrationScreen from '@/herd/screens/AddOwnerRegistrationScree
 import DetailAnimalScreen from '@/herd/screens/DetailAnimalScreen';
 import EditAnimalScreen from '@/herd/screens/EditAnimalScreen';
 import ListAnimalsScreen from '@/herd/screens/ListAnimalsScreen';
+import { recordScreens } from '@/records/screens';
 
 import { stackOptions } from './options';
 import { pendingScreen } from './PendingScreen';
 import { Left } from './HeaderButtons';
+import { lazyScreen } from './lazyScreen';
 import { Routes, type AnimalStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AnimalStackParamList>();
 
 type Entry = [name: keyof AnimalStackParamList, title: string, screen: ComponentType];
 
-// The device charts and the location map pull in chart and map libraries: give them to
-// lazyScreen when they are built.
+// The map pulls in its map library only when first opened; so should the device charts,
+// given to lazyScreen when they are built.
+const LocationMapScreen = lazyScreen(() => import('@/records/screens/LocationMapScreen'));
+
 const ROUTES: Entry[] = [
   [Routes.ListAnimals, 'List Animals', ListAnimalsScreen as ComponentType],
   [Routes.DetailAnimal, 'Animal Details', DetailAnimalScreen as ComponentType],
   [Routes.EditAnimal, 'Edit Details', EditAnimalScreen as ComponentType],
-  [Routes.HeatCycle, 'Heat Cycle', pendingScreen('Heat Cycle')],
-  [Routes.HeatCycleForm, 'Heat Cycle Form', pendingScreen('Heat Cycle Form')],
-  [Routes.MedicalExamination, 'Medical Examination', pendingScreen('Medical Examination')],
+  [Routes.HeatCycle, 'Heat Cycle', recordScreens[Routes.HeatCycle]],
+  [Routes.HeatCycleForm, 'Heat Cycle Form', recordScreens[Routes.HeatCycleForm]],
+  [Routes.MedicalExamination, 'Medical Examination', recordScreens[Routes.MedicalExamination]],
   [
     Routes.MedicalExaminationForm,
     'Medical Examination Form',
-    pendingScreen('Medical Examination Form'),
+    recordScreens[Routes.MedicalExaminationForm],
   ],
-  [Routes.Vaccination, 'Vaccination', pendingScreen('Vaccination')],
-  [Routes.VaccinationForm, 'Vaccination Form', pendingScreen('Vaccination Form')],
+  [Routes.Vaccination, 'Vaccination', recordScreens[Routes.Vaccination]],
+  [Routes.VaccinationForm, 'Vaccination Form', recordScreens[Routes.VaccinationForm]],
   [Routes.DeviceData, 'Device Data', pendingScreen('Device Data')],
-  [Routes.PregnancyDiagnosis, 'Pregnancy Diagnosis', pendingScreen('Pregnancy Diagnosis')],
+  [Routes.PregnancyDiagnosis, 'Pregnancy Diagnosis', recordScreens[Routes.PregnancyDiagnosis]],
   [
     Routes.PregnancyDiagnosisForm,
     'Pregnancy Diagnosis Form',
-    pendingScreen('Pregnancy Diagnosis Form'),
+    recordScreens[Routes.PregnancyDiagnosisForm],
   ],
-  [Routes.MilkYield, 'Milk Yield', pendingScreen('Milk Yield')],
-  [Routes.MilkYieldForm, 'Milk Yield Form', pendingScreen('Milk Yield Form')],
-  [Routes.Insemination, 'Insemination', pendingScreen('Insemination')],
-  [Routes.InseminationForm, 'Insemination Form', pendingScreen('Insemination Form')],
-  [Routes.BodyWeightAndGrowth, 'Body Weight And Growth', pendingScreen('Body Weight And Growth')],
+  [Routes.MilkYield, 'Milk Yield', recordScreens[Routes.MilkYield]],
+  [Routes.MilkYieldForm, 'Milk Yield Form', recordScreens[Routes.MilkYieldForm]],
+  [Routes.Insemination, 'Insemination', recordScreens[Routes.Insemination]],
+  [Routes.InseminationForm, 'Insemination Form', recordScreens[Routes.InseminationForm]],
+  [Routes.BodyWeightAndGrowth, 'Body Weight And Growth', recordScreens[Routes.BodyWeightAndGrowth]],
   [
     Routes.BodyWeightAndGrowthForm,
     'Body Weight And Growth Form',
-    pendingScreen('Body Weight And Growth Form'),
+    recordScreens[Routes.BodyWeightAndGrowthForm],
   ],
-  [Routes.Location, 'Location', pendingScreen('Location')],
-  [Routes.LocationMap, 'Location', pendingScreen('Location')],
-  [Routes.LocationForm, 'Location Form', pendingScreen('Location Form')],
+  [Routes.Location, 'Location', recordScreens[Routes.Location]],
+  [Routes.LocationMap, 'Location', LocationMapScreen as ComponentType],
+  [Routes.LocationForm, 'Location Form', recordScreens[Routes.LocationForm]],
   [Routes.UploadAnimalImage, 'Upload Animal Image', pendingScreen('Upload Animal Image')],
   [
     Routes.AddOwnerRegistration,
