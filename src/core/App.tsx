@@ -1,4 +1,5 @@
 import './i18n';
+import './sheets/startup';
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
@@ -16,10 +17,8 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './services/AlertHost';
 import { LoadingHost } from './services/LoadingHost';
-import { registerSheets } from './sheets';
 import { persistor, store } from './store';
 
-registerSheets();
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
 const theme: Theme = {
