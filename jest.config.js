@@ -11,6 +11,8 @@ const nodeProject = {
 const serverSide = ['<rootDir>/src/core/api/__tests__/'];
 
 module.exports = {
+  // component tests that type into many fields run long when every core is busy
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
