@@ -7,7 +7,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type FlatList } from 'react-native';
 
 import type { FilterValue, JsonObject, OptionItem } from '@/core/api/contract';
 import { useAppSelector } from '@/core/store/hooks';
@@ -59,7 +59,12 @@ export function DataList<Row extends object = JsonObject>({
 }: DataListProps<Row>) {
   const navigation = useNavigation();
   const farmId = useAppSelector((s) => s.user.farm_id);
-  const list = usePagedList<Row>({ name });
+  const listRef = useRef<FlatList<Row>>(null);
+  // a new first page is read from its top, not from where the old rows were left
+  const onPage = useCallback((_page: unknown, append: boolean) => {
+    if (!append) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+  const list = usePagedList<Row>({ name, onPage });
   const { fetchPage, isLoading, current } = list;
 
   const [filter, setFilter] = useState<FilterState>(() => initialState(extraFilterData));
@@ -110,6 +115,7 @@ export function DataList<Row extends object = JsonObject>({
   return (
     <View style={styles.page}>
       <PagedFlatList
+        listRef={listRef}
         rows={list.rows}
         loading={list.loading}
         renderRow={renderRow}

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -41,6 +41,7 @@ export interface PagedFlatListProps<Row> {
   /** Pull-to-refresh; its indicator shows while `loading`. */
   onRefresh?: () => void;
   contentStyle?: StyleProp<ViewStyle>;
+  listRef?: Ref<FlatList<Row>>;
   testID?: string;
 }
 
@@ -56,6 +57,7 @@ export function PagedFlatList<Row>({
   onEndReached,
   onRefresh,
   contentStyle,
+  listRef,
   testID = 'paged-list',
 }: PagedFlatListProps<Row>) {
   const { t } = useTranslation();
@@ -74,6 +76,7 @@ export function PagedFlatList<Row>({
 
   return (
     <FlatList
+      ref={listRef}
       testID={testID}
       data={rows as Row[]}
       renderItem={renderItem}

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type FlatList } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { AnimalRow, JsonObject, ListPage, OptionItem } from '@/core/api/contract';
@@ -147,10 +147,13 @@ export default function ListAnimalsScreen({ navigation, route }: Props) {
   const params = route.params;
   const defaultFilter = params?.defaultFilter;
 
+  const listRef = useRef<FlatList<AnimalRow>>(null);
   const onPage = useCallback(
     (page: ListPage<AnimalRow>, append: boolean) => {
       const payload = { animals: page.results, animalsMeta: page.meta };
       dispatch(append ? storeMoreAnimals(payload) : storeAnimals(payload));
+      // a new first page is read from its top, not from where the old rows were left
+      if (!append) listRef.current?.scrollToOffset({ offset: 0, animated: false });
     },
     [dispatch],
   );
@@ -274,6 +277,7 @@ export default function ListAnimalsScreen({ navigation, route }: Props) {
       </View>
       <PagedFlatList
         key={String(farmId)}
+        listRef={listRef}
         rows={list.rows}
         loading={list.loading}
         renderRow={renderRow}
