@@ -5,20 +5,22 @@ import { changeLanguage, currentLanguage } from './i18n';
 import { log } from './log';
 import { useAppSelector } from './store/hooks';
 
-/** Applies the stored language before the first screen is drawn, then lifts the splash. */
+/**
+ * Applies the stored language at start and whenever it changes, then lifts the splash. The
+ * first screen waits for the first change so it is never drawn in the wrong language.
+ */
 export function LanguageApplier({ children }: { children: ReactNode }) {
   const stored = useAppSelector((s) => s.data.language);
   const [ready, setReady] = useState(() => !stored || stored === currentLanguage());
 
   useEffect(() => {
-    if (ready) {
-      void SplashScreen.hideAsync().catch(() => {});
-      return;
+    if (stored && stored !== currentLanguage()) {
+      changeLanguage(stored)
+        .catch((e) => log.error('Could not apply the stored language', e))
+        .finally(() => setReady(true));
     }
-    changeLanguage(stored)
-      .catch((e) => log.error('Could not apply the stored language', e))
-      .finally(() => setReady(true));
-  }, [ready, stored]);
+    void SplashScreen.hideAsync().catch(() => {});
+  }, [stored]);
 
   return ready ? children : null;
 }
