@@ -17,6 +17,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './services/AlertHost';
 import { LoadingHost } from './services/LoadingHost';
+import { toastConfig } from './services/toastConfig';
 import { persistor, store } from './store';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -46,7 +47,7 @@ export default function App() {
                       <StatusBar style="dark" />
                       <RootNavigator />
                     </NavigationContainer>
-                    <Toast />
+                    <Toast config={toastConfig} />
                   </LoadingHost>
                 </AlertHost>
               </LanguageApplier>
