@@ -1,5 +1,12 @@
-import { buildTestApp, call, type TestApp } from '../../testing/helpers';
-import { addAnimal, list, listUrl, strangerToken, type AnimalData } from '../../testing/herd';
+import { buildTestApp, call, type Answer, type TestApp } from '../../testing/helpers';
+import {
+  addAnimal,
+  list,
+  listUrl,
+  strangerToken,
+  type AnimalData,
+  type ListData,
+} from '../../testing/herd';
 
 // The test clock stands at 2025-01-15, so these ages in whole years are 1, 3, 6, 8 and 0.
 const HERD = [
@@ -196,7 +203,11 @@ describe('paging', () => {
     const seen: string[] = [];
     const pages: (string | null)[] = [];
     while (url) {
-      const { body } = await list<Row>(t.app, token, url.replace('http://localhost:80', ''));
+      const { body }: Answer<ListData<Row>> = await list<Row>(
+        t.app,
+        token,
+        url.replace('http://localhost:80', ''),
+      );
       expect(body.data.meta.total_results).toBe(4);
       seen.push(...names(body.data.results));
       url = body.data.meta.next_page_url;

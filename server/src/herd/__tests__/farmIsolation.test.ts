@@ -60,8 +60,9 @@ it('the demo animal is real: its farm reads it', async () => {
 });
 
 describe("another farm's ids answer exactly like unknown ones", () => {
-  const id = () => demoAnimal.farm_animal_id;
-  it.each([
+  const id = (): number => demoAnimal.farm_animal_id;
+  type Case = [string, 'GET' | 'POST', () => string, (() => object) | undefined, string];
+  it.each<Case>([
     ['read the animal', 'GET', () => `/api/farm_animal/${id()}`, undefined, 'Animal not found.'],
     [
       'save its profile',
@@ -139,7 +140,7 @@ describe("another farm's ids answer exactly like unknown ones", () => {
       () => animalBody({ ear_tag: 'CALF', dam_id: id() }),
       'Dam not found.',
     ],
-  ] as const)('cannot %s', async (_label, method, url, body, message) => {
+  ])('cannot %s', async (_label, method, url, body, message) => {
     const before = snapshot();
     const answer = await call(t.app, method, url(), {
       token: stranger,
