@@ -31,6 +31,7 @@ import { loginRoutes } from './routes/login';
 import { ownerRoutes } from './routes/owners';
 import { postalRoutes } from './routes/postal';
 import { pushRoutes } from './routes/push';
+import { recordRoutes } from './routes/records';
 import { siteRoutes } from './routes/site';
 
 export interface BuildOptions {
@@ -98,6 +99,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(animalRoutes, api);
     await app.register(animalUpdateRoutes, api);
     await app.register(ownerRoutes, api);
+    await app.register(recordRoutes, api);
     if (config.demo) await app.register(demoRoutes, api);
     await app.register(siteRoutes, { prefix: '/site' });
     await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });

@@ -2,6 +2,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServerConfig } from '../config';
 import type { Repositories } from '../repositories';
 import { seedHerd } from './seedHerd';
+import { seedRecords } from './seedRecords';
 
 export const DEMO_FIRST_NAME = 'Ravi';
 export const DEMO_LAST_NAME = 'Patel';
@@ -68,5 +69,6 @@ export async function seedDemo(
     { userId: seed.userId, farmIds: DEMO_FARMS.map((name) => seed.farmIds[name]) },
     now,
   );
+  seedRecords(config.dataDir, seed, now);
   return seed;
 }

@@ -1,0 +1,393 @@
+import path from 'node:path';
+
+import { createRecordRepositories, type RecordRepositories } from '../repositories/records';
+import { MANUAL_ALERT, type NextStepId } from '../repositories/records/heatAlerts';
+import type { SeedAnimal } from '../repositories/records/recordAnimals';
+import { openDatabase } from './database';
+
+/**
+ * The demo animals' records. One animal gets more than a page (10) of every kind, so paging can
+ * be tried on each list; the other grown cows and buffaloes get a few, the young stock weights,
+ * and animals in heat a collar alert waiting for approval. What an animal already has of a kind
+ * is kept; only kinds it has none of are added.
+ */
+
+/** The file `buildApp` keeps its data in; the demo seed runs before the routes get it. */
+const DATABASE_FILE = 'tavrin.db';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const YEAR = 365.25 * DAY;
+const RICH = 13;
+
+// Ids of the fixed lists (migrations 003 and 101).
+const STATUS = { Sold: 48, Dead: 49, InHeat: 47 } as const;
+const DISCHARGE = { None: 1, Clear: 2, Cloudy: 3 } as const;
+const SERVICE = { AI: 1 } as const;
+const DETECTION = { Visual: 1, Collar: 2, Chalk: 3 } as const;
+const PREGNANCY = { Pregnant: 1, NotPregnant: 2, Doubtful: 3 } as const;
+const VACCINATION_TYPE = { Primary: 5, Booster: 6 } as const;
+const NO_ACTION: NextStepId = 71;
+const PERFORM_AI: NextStepId = 72;
+const COLLAR_ALERT = 'Activity collar';
+
+const TECHNICIANS = [
+  ['Jignesh Patel', 'Anand Milk Union AI Centre, Boriavi'],
+  ['Hitesh Parmar', 'Amul AI Centre, Petlad'],
+  ['Kiran Chauhan', 'Anand Milk Union AI Centre, Karamsad'],
+] as const;
+const VETERINARIANS = ['Dr. Nilesh Desai', 'Dr. Priya Joshi', 'Dr. Ketan Trivedi'];
+const MOUNTING = [
+  'Standing to be mounted',
+  'Mounting other cows',
+  'Restless, bellowing, chin resting',
+  'Stands firm when mounted',
+];
+const ONSET = ['Early morning, about 5 AM', 'Evening milking, about 6 PM', 'Late night', 'Noon'];
+const AI_WINDOW = ['12 to 18 hours after onset', 'Next morning, 6 to 9 AM', 'This evening'];
+const HEAT_NOTES = ['', 'Clear mucus string seen', 'Reduced milk at morning milking', ''];
+
+/** Positions around the Anand farm, as the GPS collar's reverse lookup names them. */
+const PLACES = [
+  { address: 'Anand Dairy Farm, Boriavi Road, Anand, Gujarat 388001', lat: 22.5612, long: 72.9521 },
+  { address: 'Grazing field near Jitodia, Anand, Gujarat 388001', lat: 22.5688, long: 72.9442 },
+  { address: 'Village pond, Lambhvel, Anand, Gujarat 388365', lat: 22.5534, long: 72.9617 },
+  { address: 'Fodder plot, Mogri Road, Anand, Gujarat 388345', lat: 22.5701, long: 72.9586 },
+  { address: 'Water trough, Anand Dairy Farm, Anand, Gujarat 388001', lat: 22.5609, long: 72.9527 },
+] as const;
+
+/** A small seeded generator, so every start seeds the same values. */
+function generator(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    between: (low: number, high: number) => low + next() * (high - low),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
+    chance: (p: number) => next() < p,
+  };
+}
+type Rng = ReturnType<typeof generator>;
+
+const iso = (ms: number) => new Date(ms).toISOString();
+/** A day at 00:00 India time, as the app's date picker sends it. */
+const dayOf = (ms: number) => iso(Math.floor((ms + 5.5 * HOUR) / DAY) * DAY - 5.5 * HOUR);
+const round = (value: number, places = 1) => Number(value.toFixed(places));
+const clock = (hour: number, minute: number) =>
+  `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
+
+interface Seeding {
+  records: RecordRepositories;
+  farmId: number;
+  userId: number;
+  sheds: number[];
+  now: number;
+}
+
+function heatAlerts(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  for (let i = count - 1; i >= 0; i--) {
+    const at = s.now - (i * 21 + rng.between(0, 2)) * DAY - 3 * HOUR;
+    // The newest collar alerts wait for someone to approve them.
+    const waiting = i < 2 && count > 2;
+    const collar = waiting || rng.chance(0.6);
+    s.records.heatAlerts.insert(
+      animal.id,
+      {
+        date: iso(at),
+        quality: Math.round(rng.between(2, 5)),
+        discharge: waiting ? null : rng.pick([DISCHARGE.Clear, DISCHARGE.Clear, DISCHARGE.Cloudy]),
+        mounting_behavior: waiting ? '' : rng.pick(MOUNTING),
+        notes: waiting ? '' : rng.pick(HEAT_NOTES),
+        proposed_time_window_for_ai: rng.pick(AI_WINDOW),
+        timing_of_on_set_of_symptoms: rng.pick(ONSET),
+        next_step_id: waiting ? null : rng.chance(0.6) ? PERFORM_AI : NO_ACTION,
+      },
+      collar ? COLLAR_ALERT : MANUAL_ALERT,
+      s.userId,
+      at + HOUR,
+    );
+  }
+}
+
+function pendingHeat(s: Seeding, animal: SeedAnimal, rng: Rng): void {
+  const at = s.now - rng.between(2, 20) * HOUR;
+  s.records.heatAlerts.insert(
+    animal.id,
+    {
+      date: iso(at),
+      quality: Math.round(rng.between(3, 5)),
+      discharge: null,
+      mounting_behavior: '',
+      notes: '',
+      proposed_time_window_for_ai: rng.pick(AI_WINDOW),
+      timing_of_on_set_of_symptoms: rng.pick(ONSET),
+      next_step_id: null,
+    },
+    COLLAR_ALERT,
+    null,
+    at,
+  );
+}
+
+function inseminations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  const batches = s.records.options.semenBatches();
+  for (let i = count - 1; i >= 0; i--) {
+    const at = s.now - (i * 24 + 12 + rng.between(0, 3)) * DAY;
+    const batch = rng.pick(batches);
+    const [technician, centre] = rng.pick(TECHNICIANS);
+    const price = batch.sex_sorted_semen ? 750 : rng.pick([300, 350, 400]);
+    s.records.inseminations.insert(
+      animal.id,
+      {
+        insemination_date: dayOf(at),
+        examination_date: dayOf(Math.min(at + 45 * DAY, s.now - DAY)),
+        time: clock(Math.round(rng.between(6, 10)), rng.pick([0, 15, 30, 45])),
+        price,
+        method: SERVICE.AI,
+        detection_type: rng.pick([DETECTION.Visual, DETECTION.Collar, DETECTION.Chalk]),
+        semen: `${batch.bull_name} (${batch.breed})`,
+        semen_batch_no: batch.semen_batch_no,
+        semen_id: batch.key,
+        staff_responsible: technician,
+        ai_centre: centre,
+        no_of_doses_used: 1,
+        no_of_wasted_semen_doses: rng.chance(0.1) ? 1 : 0,
+        type_of_call: rng.pick(['Doorstep', 'Doorstep', 'At centre']),
+        amount_received: price,
+        receipt_number: `AMU/AI/${String(1200 + animal.id * 17 + i).padStart(5, '0')}`,
+        nominated_ai: rng.chance(0.3),
+        sex_sorted_semen: batch.sex_sorted_semen,
+        notes: i === 0 ? 'Repeat breeder; check for endometritis if she returns.' : '',
+        embryo_id: '',
+      },
+      at + 2 * HOUR,
+    );
+  }
+}
+
+function pregnancies(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  for (let i = count - 1; i >= 0; i--) {
+    const at = s.now - (i * 24 + 5 + rng.between(0, 3)) * DAY;
+    const status =
+      i === 0 ? PREGNANCY.Pregnant : rng.pick([PREGNANCY.NotPregnant, PREGNANCY.Doubtful]);
+    s.records.pregnancies.insert(
+      animal.id,
+      {
+        date: dayOf(at),
+        time: clock(Math.round(rng.between(9, 16)), rng.pick([0, 30])),
+        pregnancy_status: status,
+        veterinarian: rng.pick(VETERINARIANS),
+        notes:
+          status === PREGNANCY.Pregnant
+            ? 'Rectal palpation: about 60 days, foetus felt.'
+            : status === PREGNANCY.Doubtful
+              ? 'Check again in two weeks.'
+              : 'Uterus normal, not pregnant.',
+      },
+      at + HOUR,
+    );
+  }
+}
+
+function examinations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  const kinds = s.records.options.examinations();
+  for (let i = count - 1; i >= 0; i--) {
+    const at = s.now - (i * 20 + rng.between(1, 6)) * DAY;
+    const examination = kinds[(animal.id + i) % kinds.length];
+    const results = s.records.options.results(examination.key);
+    const result = rng.chance(0.6) ? results[0] : rng.pick(results);
+    const healthy = result.key === results[0].key;
+    s.records.examinations.insert(
+      animal.id,
+      {
+        farm_examination_id: examination.key,
+        farm_examination_result_id: result.key,
+        examination_date: dayOf(at),
+        diagnosis: healthy ? 'No abnormality found.' : `${result.value}; treated on the farm.`,
+        treatment_drugs: healthy
+          ? ''
+          : rng.pick(['Meloxicam 20 ml IM', 'Oxytetracycline LA 15 ml IM', 'Ivermectin 5 ml SC']),
+        notes: healthy ? '' : 'Follow up in one week.',
+      },
+      at + HOUR,
+    );
+  }
+}
+
+function vaccinations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  const vaccines = s.records.options.vaccines();
+  const schedule = [1, 4, 11, 7, 1, 11, 2, 3, 11, 1, 8, 11, 4];
+  for (let i = count - 1; i >= 0; i--) {
+    const at = s.now - (i * 45 + rng.between(0, 10)) * DAY;
+    const vaccine = vaccines.find((v) => v.key === schedule[i % schedule.length]) ?? vaccines[0];
+    // Government camps vaccinate free; a private visit is charged.
+    const camp = rng.chance(0.6);
+    s.records.vaccinations.insert(
+      animal.id,
+      {
+        farm_vaccine_id: vaccine.key,
+        date_administered: dayOf(at),
+        dosage: vaccine.key === 11 ? '1 bolus (1.5 g)' : vaccine.key === 5 ? '2 ml SC' : '3 ml SC',
+        vaccination_for: vaccine.vaccination_for,
+        vaccination_type: i < 2 ? VACCINATION_TYPE.Booster : VACCINATION_TYPE.Primary,
+        manufacturer: vaccine.manufacturer,
+        batch_number: `${vaccine.key === 11 ? 'FB' : 'IIL'}${String(24000 + animal.id * 7 + i)}`,
+        vaccination_charge: camp ? 0 : rng.pick([50, 80, 120]),
+        receipt_number: camp ? '' : `VET/${String(300 + animal.id + i).padStart(5, '0')}`,
+        employee_code: rng.pick(['EMP-104', 'EMP-117', 'EMP-121']),
+        notes: camp ? 'Government vaccination camp' : '',
+      },
+      at + HOUR,
+    );
+  }
+}
+
+function milkYields(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  const usual = rng.between(6, 11);
+  for (let i = count - 1; i >= 0; i--) {
+    const day = Math.floor(i / 2);
+    const morning = i % 2 === 1;
+    const at = s.now - (day + 1) * DAY;
+    s.records.milkYields.insert(
+      animal.id,
+      {
+        date: dayOf(at),
+        milking_start_time: morning
+          ? clock(6, rng.pick([0, 15, 30]))
+          : clock(17, rng.pick([30, 45])),
+        milkyeild: round(usual * (morning ? 0.55 : 0.45) * rng.between(0.9, 1.1)),
+        milking_time: Math.round(rng.between(7, 12)),
+        fat_age: round(rng.between(4.2, 5.2)),
+        snf_age: round(rng.between(8.4, 9.0)),
+        protien_content: String(round(rng.between(3.1, 3.5))),
+      },
+      at + HOUR,
+    );
+  }
+}
+
+function weights(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  const ageAt = (ms: number) => Math.max(0.05, (ms - Date.parse(animal.birth_date)) / YEAR);
+  // Growth flattens after the third year; earlier weighings lead up to today's weight.
+  const growth = (age: number) => Math.min(1, 0.1 + age / 3);
+  const today = animal.animal_weight ?? 420 * growth(ageAt(s.now));
+  for (let i = count - 1; i >= 0; i--) {
+    const at = s.now - (i * 30 + 2) * DAY;
+    const age = ageAt(at);
+    s.records.weights.insert(
+      animal.id,
+      {
+        record_date: dayOf(at),
+        weight: round(((today * growth(age)) / growth(ageAt(s.now))) * rng.between(0.98, 1.02)),
+        height: round(52 * Math.min(1, 0.6 + age / 4) * rng.between(0.99, 1.01)),
+        length: round(60 * Math.min(1, 0.55 + age / 4) * rng.between(0.99, 1.01)),
+      },
+      at + HOUR,
+    );
+  }
+}
+
+function shedLocations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  if (s.sheds.length === 0) return;
+  let end = s.now - DAY;
+  for (let i = 0; i < count; i++) {
+    const start = end - rng.between(20, 90) * DAY;
+    s.records.shedLocations.insert(
+      s.farmId,
+      animal.id,
+      {
+        start_date: dayOf(start),
+        end_date: dayOf(end),
+        farm_shed_id: s.sheds[(animal.id + i) % s.sheds.length],
+      },
+      start,
+    );
+    end = start - DAY;
+  }
+}
+
+function gpsPositions(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+  const device = animal.geo_location_deviceid ?? `GPS-HIST-${animal.id}`;
+  let battery = Math.round(rng.between(70, 100));
+  for (let i = count - 1; i >= 0; i--) {
+    const at = s.now - i * 2 * HOUR - rng.between(0, 20) * 60 * 1000;
+    const place = rng.pick(PLACES);
+    battery = battery <= 15 ? 100 : battery - Math.round(rng.between(1, 4));
+    s.records.gpsPositions.insert(
+      animal.id,
+      {
+        device_id: device,
+        datetime: iso(at),
+        lat: round(place.lat + rng.between(-0.0015, 0.0015), 6),
+        long: round(place.long + rng.between(-0.0015, 0.0015), 6),
+        address: place.address,
+        battry_status: battery <= 20 ? `Low (${battery}%)` : `${battery}%`,
+      },
+      at,
+    );
+  }
+}
+
+function seedAnimal(s: Seeding, animal: SeedAnimal, rich: boolean): void {
+  const counts = s.records.animals.counts(animal.id);
+  const rng = generator(animal.id * 7919);
+  const ageYears = (s.now - Date.parse(animal.birth_date)) / YEAR;
+  const cow = animal.female && ageYears >= 2;
+  const few = (n: number) => (rich ? RICH : n);
+
+  if (cow && counts.heatAlerts === 0) {
+    if (rich) heatAlerts(s, animal, RICH, rng);
+    else if (animal.animal_status_id === STATUS.InHeat) pendingHeat(s, animal, rng);
+    else heatAlerts(s, animal, 2, rng);
+  }
+  if (cow && counts.inseminations === 0) inseminations(s, animal, few(2), rng);
+  if (cow && counts.pregnancies === 0) pregnancies(s, animal, few(1), rng);
+  if (cow && counts.milkYields === 0) milkYields(s, animal, few(4), rng);
+  if (counts.examinations === 0) examinations(s, animal, few(1), rng);
+  if (counts.vaccinations === 0) vaccinations(s, animal, few(2), rng);
+  if (counts.weights === 0) weights(s, animal, few(cow ? 1 : 3), rng);
+  if (counts.shedLocations === 0) shedLocations(s, animal, rich ? 3 : 1, rng);
+  if (counts.gpsPositions === 0 && (rich || animal.geo_location_deviceid)) {
+    gpsPositions(s, animal, rich ? 36 : 12, rng);
+  }
+}
+
+export interface RecordSeedTarget {
+  userId: number;
+  /** The demo farms by name, in the order they were made; the first is the big herd. */
+  farmIds: Record<string, number>;
+}
+
+export function seedRecords(dataDir: string, target: RecordSeedTarget, now: number): void {
+  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
+  try {
+    const records = createRecordRepositories(db);
+    Object.values(target.farmIds).forEach((farmId, index) => {
+      const herd = records.animals
+        .herd(farmId)
+        .filter((a) => a.animal_status_id !== STATUS.Sold && a.animal_status_id !== STATUS.Dead);
+      // Heats, services and milkings need a grown cow: the first one of the herd gets them all.
+      const rich =
+        index === 0
+          ? herd.find((a) => a.female && now - Date.parse(a.birth_date) >= 2 * YEAR)
+          : undefined;
+      const s: Seeding = {
+        records,
+        farmId,
+        userId: target.userId,
+        sheds: records.animals.shedIds(farmId),
+        now,
+      };
+      records.transaction(() => {
+        for (const animal of herd) seedAnimal(s, animal, animal === rich);
+      });
+    });
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,113 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { farmScope } from '../../herd/farmScope';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import type { TypeBoxTypeProvider } from '../../http/typebox';
+import { ListQuerySchema } from '../../lists/listQuery';
+import { weightList, type WeightValues } from '../../repositories/records/weights';
+import { animalScope, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import {
+  animalIdOrList,
+  dateText,
+  idList,
+  measure,
+  numberOrNull,
+  pathId,
+  recordDate,
+  sameAnimal,
+} from './fields';
+
+const NOT_FOUND = 'Body weight not found.';
+const MAX_KG = 999;
+const MAX_INCHES = 300;
+
+const AnimalParams = Type.Object({ animalId: Type.String() });
+const RecordParams = Type.Object({ recordId: Type.String() });
+const UpdateParams = Type.Object({ animalId: Type.String(), recordId: Type.String() });
+
+/** An add names the animal in the path only; an update after a load also in the body. */
+export const WeightBody = Type.Object({
+  record_date: dateText(),
+  weight: measure(MAX_KG),
+  height: measure(MAX_INCHES),
+  length: measure(MAX_INCHES),
+  farm_animal_id: Type.Optional(animalIdOrList()),
+});
+type WeightInput = Static<typeof WeightBody>;
+
+function positive(value: number | string | null | undefined, member: string): number {
+  const number = numberOrNull(value);
+  // The numeric fields turn a typed 0 into an empty value, so 0 is never a measurement.
+  if (!number) throw badRequest(`${member} is required`);
+  return number;
+}
+
+function weightValues(body: WeightInput, now: number): WeightValues {
+  return {
+    record_date: recordDate(body.record_date, 'record_date', now),
+    weight: positive(body.weight, 'weight'),
+    height: positive(body.height, 'height'),
+    length: positive(body.length, 'length'),
+  };
+}
+
+/** An animal's body weights and measurements. */
+export async function bodyWeightRoutes(
+  app: FastifyInstance,
+  { records }: RecordRouteOptions,
+): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const guard = { onRequest: app.requireUser };
+
+  r.get(
+    '/farm_animal_weight/animal/:animalId/list',
+    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      return listAnswer(request, weightList, request.query, (list) =>
+        records.weights.list(animal.id, list),
+      );
+    },
+  );
+
+  r.get(
+    '/farm_animal_weight/:recordId',
+    { ...guard, schema: { params: RecordParams } },
+    async (request) => {
+      const { farmId } = farmScope(app, request);
+      const record = records.weights.findInFarm(farmId, pathId(request.params.recordId, NOT_FOUND));
+      if (!record) throw notFound(NOT_FOUND);
+      return ok(record);
+    },
+  );
+
+  r.post(
+    '/farm_animal_weight/:animalId/add',
+    { ...guard, schema: { params: AnimalParams, body: WeightBody } },
+    async (request) => {
+      const { animal, farmId } = animalScope(app, records, request, request.params.animalId);
+      const ids = idList(request.body.farm_animal_id);
+      if (ids) sameAnimal(ids, animal.id, 'farm_animal_id');
+      const now = app.clock();
+      const id = records.weights.insert(animal.id, weightValues(request.body, now), now);
+      return ok(records.weights.findInFarm(farmId, id), SAVED);
+    },
+  );
+
+  r.post(
+    '/farm_animal_weight/:animalId/update/:recordId',
+    { ...guard, schema: { params: UpdateParams, body: WeightBody } },
+    async (request) => {
+      const { animal, farmId } = animalScope(app, records, request, request.params.animalId);
+      const id = pathId(request.params.recordId, NOT_FOUND);
+      const record = records.weights.findInFarm(farmId, id);
+      if (!record || record.farm_animal_id !== animal.id) throw notFound(NOT_FOUND);
+      const ids = idList(request.body.farm_animal_id);
+      if (ids) sameAnimal(ids, animal.id, 'farm_animal_id');
+      const now = app.clock();
+      records.weights.update(id, weightValues(request.body, now), now);
+      return ok(records.weights.findInFarm(farmId, id), SAVED);
+    },
+  );
+}

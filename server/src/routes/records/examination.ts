@@ -1,0 +1,166 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { farmScope } from '../../herd/farmScope';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import type { TypeBoxTypeProvider } from '../../http/typebox';
+import { ListQuerySchema } from '../../lists/listQuery';
+import type { RecordRepositories } from '../../repositories/records';
+import { examinationList, type ExaminationValues } from '../../repositories/records/examinations';
+import { animalScope, animalsOfFarm, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import {
+  animalIdList,
+  dateText,
+  idOrNull,
+  idOrZero,
+  note,
+  pathId,
+  recordDate,
+  required,
+  sameAnimal,
+  textOf,
+} from './fields';
+
+const NOT_FOUND = 'Medical examination not found.';
+const UNKNOWN_EXAMINATION = 'Examination not found.';
+
+const ListParams = Type.Object({ examinationId: Type.String(), animalId: Type.String() });
+const RecordParams = Type.Object({ animalId: Type.String(), recordId: Type.String() });
+const AnimalParams = Type.Object({ animalId: Type.String() });
+
+/** One body for both saves: the add names its animals, the update its record. */
+export const ExaminationBody = Type.Object({
+  animal_ids: Type.Optional(animalIdList()),
+  farm_animal_examination_id: idOrZero(),
+  animal_examination_id: idOrZero(),
+  farm_examination_id: idOrZero(),
+  farm_examination_result_id: idOrZero(),
+  examination_date: dateText(),
+  diagnosis: note(1000),
+  treatment_drugs: note(1000),
+  notes: note(1000),
+});
+type ExaminationInput = Static<typeof ExaminationBody>;
+
+function examinationValues(
+  records: RecordRepositories,
+  body: ExaminationInput,
+  now: number,
+): ExaminationValues {
+  const examinationId = required(idOrNull(body.farm_examination_id), 'farm_examination_id');
+  if (!records.options.findExamination(examinationId)) {
+    throw badRequest(
+      'farm_examination_id must be one of the options of /dropdowns/farm_examination',
+    );
+  }
+  const date = recordDate(body.examination_date, 'examination_date', now);
+  const resultId = required(
+    idOrNull(body.farm_examination_result_id),
+    'farm_examination_result_id',
+  );
+  if (!records.options.findResult(examinationId, resultId)) {
+    throw badRequest(
+      `farm_examination_result_id must be one of the results of ` +
+        `/dropdowns/farm_examination/${examinationId}/result`,
+    );
+  }
+  const diagnosis = textOf(body.diagnosis);
+  if (!diagnosis) throw badRequest('diagnosis is required');
+  return {
+    farm_examination_id: examinationId,
+    farm_examination_result_id: resultId,
+    examination_date: date,
+    diagnosis,
+    treatment_drugs: textOf(body.treatment_drugs),
+    notes: textOf(body.notes),
+  };
+}
+
+/** The record an update names: the form sends its id under two names. */
+function namedRecord(body: ExaminationInput): number {
+  const id = idOrNull(body.farm_animal_examination_id);
+  const alias = idOrNull(body.animal_examination_id);
+  if (id !== null && alias !== null && id !== alias) {
+    throw badRequest(
+      'farm_animal_examination_id and animal_examination_id must name the same record',
+    );
+  }
+  return required(id ?? alias, 'farm_animal_examination_id');
+}
+
+/** An animal's medical examinations. */
+export async function examinationRoutes(
+  app: FastifyInstance,
+  { records }: RecordRouteOptions,
+): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const guard = { onRequest: app.requireUser };
+
+  // 0 in place of the examination lists every kind of examination.
+  r.get(
+    '/farm_examination/:examinationId/animal/:animalId/list',
+    { ...guard, schema: { params: ListParams, querystring: ListQuerySchema } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const raw = request.params.examinationId;
+      const examinationId = raw === '0' ? null : pathId(raw, UNKNOWN_EXAMINATION);
+      if (examinationId !== null && !records.options.findExamination(examinationId)) {
+        throw notFound(UNKNOWN_EXAMINATION);
+      }
+      return listAnswer(request, examinationList, request.query, (list) =>
+        records.examinations.list(animal.id, examinationId, list),
+      );
+    },
+  );
+
+  r.get(
+    '/farm_animal/:animalId/examination/:recordId',
+    { ...guard, schema: { params: RecordParams } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const record = records.examinations.find(
+        animal.id,
+        pathId(request.params.recordId, NOT_FOUND),
+      );
+      if (!record) throw notFound(NOT_FOUND);
+      return ok(record);
+    },
+  );
+
+  // One examination of several animals is one record per animal, all saved or none.
+  r.post(
+    '/farm_examination/animals',
+    { ...guard, schema: { body: ExaminationBody } },
+    async (request) => {
+      const { farmId } = farmScope(app, request);
+      const ids = request.body.animal_ids;
+      if (!ids) throw badRequest('animal_ids is required');
+      const animals = animalsOfFarm(records, farmId, ids);
+      const now = app.clock();
+      const values = examinationValues(records, request.body, now);
+      const saved = records.transaction(() =>
+        animals.map((animal) => records.examinations.insert(animal.id, values, now)),
+      );
+      return ok(
+        saved.map((id, index) => records.examinations.find(animals[index].id, id)),
+        SAVED,
+      );
+    },
+  );
+
+  r.post(
+    '/farm_animal/:animalId/update_examination',
+    { ...guard, schema: { params: AnimalParams, body: ExaminationBody } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const id = namedRecord(request.body);
+      if (!records.examinations.find(animal.id, id)) throw notFound(NOT_FOUND);
+      if (request.body.animal_ids) {
+        sameAnimal(request.body.animal_ids.map(Number), animal.id, 'animal_ids');
+      }
+      const now = app.clock();
+      records.examinations.update(id, examinationValues(records, request.body, now), now);
+      return ok(records.examinations.find(animal.id, id), SAVED);
+    },
+  );
+}

@@ -1,0 +1,140 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, notFound, ok } from '../../http/envelope';
+import type { TypeBoxTypeProvider } from '../../http/typebox';
+import { ListQuerySchema } from '../../lists/listQuery';
+import {
+  heatAlertList,
+  MANUAL_ALERT,
+  NEXT_STEPS,
+  type HeatAlertValues,
+  type NextStepId,
+} from '../../repositories/records/heatAlerts';
+import { animalScope, checkOption, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import {
+  dateText,
+  idOrNull,
+  idOrZero,
+  note,
+  numberOrNull,
+  pathId,
+  recordDate,
+  required,
+  sameRecord,
+  textOf,
+} from './fields';
+
+const NOT_FOUND = 'Heat alert not found.';
+
+const AnimalParams = Type.Object({ animalId: Type.String() });
+const AlertParams = Type.Object({ animalId: Type.String(), alertId: Type.String() });
+
+export const HeatAlertBody = Type.Object({
+  date: dateText(),
+  quality: Type.Optional(
+    Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.Literal(''), Type.Null()], {
+      description: 'must be a whole number from 1 to 5',
+    }),
+  ),
+  discharge: idOrZero(),
+  mounting_behavior: note(200),
+  notes: note(1000),
+  proposed_time_window_for_ai: note(200),
+  timing_of_on_set_of_symptoms: note(200),
+  next_step: idOrZero(),
+  animal_heat_alert_id: idOrZero(),
+});
+type HeatAlertInput = Static<typeof HeatAlertBody>;
+
+function isNextStep(id: number): id is NextStepId {
+  return Object.prototype.hasOwnProperty.call(NEXT_STEPS, id);
+}
+
+function heatAlertValues(
+  app: FastifyInstance,
+  body: HeatAlertInput,
+  now: number,
+): HeatAlertValues & { next_step_id: NextStepId } {
+  const date = recordDate(body.date, 'date', now);
+  const quality = required(numberOrNull(body.quality), 'quality');
+  const discharge = required(idOrNull(body.discharge), 'discharge');
+  checkOption(app, 28, discharge, 'discharge');
+  const nextStep = required(idOrNull(body.next_step), 'next_step');
+  if (!isNextStep(nextStep))
+    throw badRequest('next_step must be 71 (No Action) or 72 (Perform AI)');
+  return {
+    date,
+    quality,
+    discharge,
+    mounting_behavior: textOf(body.mounting_behavior),
+    notes: textOf(body.notes),
+    proposed_time_window_for_ai: textOf(body.proposed_time_window_for_ai),
+    timing_of_on_set_of_symptoms: textOf(body.timing_of_on_set_of_symptoms),
+    next_step_id: nextStep,
+  };
+}
+
+/** An animal's heat alerts: listed, entered by hand, and approved with the next step. */
+export async function heatCycleRoutes(
+  app: FastifyInstance,
+  { records }: RecordRouteOptions,
+): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const guard = { onRequest: app.requireUser };
+
+  r.get(
+    '/animal/:animalId/heat_alert/list',
+    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      return listAnswer(request, heatAlertList, request.query, (list) =>
+        records.heatAlerts.list(animal.id, list),
+      );
+    },
+  );
+
+  r.get(
+    '/animal/:animalId/heat_alert/:alertId',
+    { ...guard, schema: { params: AlertParams } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const alert = records.heatAlerts.find(animal.id, pathId(request.params.alertId, NOT_FOUND));
+      if (!alert) throw notFound(NOT_FOUND);
+      return ok(alert);
+    },
+  );
+
+  r.post(
+    '/animal/:animalId/heat_alert',
+    { ...guard, schema: { params: AnimalParams, body: HeatAlertBody } },
+    async (request) => {
+      const { animal, userId } = animalScope(app, records, request, request.params.animalId);
+      if (idOrNull(request.body.animal_heat_alert_id) !== null) {
+        throw badRequest(
+          'animal_heat_alert_id must be left out of a new heat cycle; an alert is approved at ' +
+            '/animal/{animal}/heat_alert/{alert}/approve',
+        );
+      }
+      const now = app.clock();
+      const values = heatAlertValues(app, request.body, now);
+      const id = records.heatAlerts.insert(animal.id, values, MANUAL_ALERT, userId, now);
+      return ok(records.heatAlerts.find(animal.id, id), SAVED);
+    },
+  );
+
+  // Approving is saving the alert's form: whatever it holds then becomes the alert's values.
+  r.post(
+    '/animal/:animalId/heat_alert/:alertId/approve',
+    { ...guard, schema: { params: AlertParams, body: HeatAlertBody } },
+    async (request) => {
+      const { animal, userId } = animalScope(app, records, request, request.params.animalId);
+      const alertId = pathId(request.params.alertId, NOT_FOUND);
+      if (!records.heatAlerts.find(animal.id, alertId)) throw notFound(NOT_FOUND);
+      sameRecord(idOrNull(request.body.animal_heat_alert_id), alertId, 'animal_heat_alert_id');
+      const now = app.clock();
+      records.heatAlerts.approve(alertId, heatAlertValues(app, request.body, now), userId, now);
+      return ok(records.heatAlerts.find(animal.id, alertId), SAVED);
+    },
+  );
+}

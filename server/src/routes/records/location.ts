@@ -1,0 +1,112 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, notFound, ok } from '../../http/envelope';
+import type { TypeBoxTypeProvider } from '../../http/typebox';
+import { ListQuerySchema } from '../../lists/listQuery';
+import { gpsHistoryList } from '../../repositories/records/gpsPositions';
+import type { ShedLocationValues } from '../../repositories/records/shedLocations';
+import { animalScope, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import {
+  animalIdOrList,
+  dateText,
+  idList,
+  idOrNull,
+  idOrZero,
+  pathId,
+  recordDate,
+  required,
+  sameAnimal,
+} from './fields';
+
+const NOT_FOUND = 'Shed location not found.';
+
+const AnimalParams = Type.Object({ animalId: Type.String() });
+const RecordParams = Type.Object({ animalId: Type.String(), recordId: Type.String() });
+
+export const ShedLocationBody = Type.Object({
+  start_date: dateText(),
+  end_date: dateText(),
+  farm_shed_id: idOrZero(),
+  farm_animal_id: Type.Optional(animalIdOrList()),
+});
+type ShedLocationInput = Static<typeof ShedLocationBody>;
+
+function shedLocationValues(
+  app: FastifyInstance,
+  farmId: number,
+  animalId: number,
+  body: ShedLocationInput,
+  now: number,
+): ShedLocationValues {
+  const ids = idList(body.farm_animal_id);
+  if (ids) sameAnimal(ids, animalId, 'farm_animal_id');
+  const start = recordDate(body.start_date, 'start_date', now);
+  const end = recordDate(body.end_date, 'end_date', now);
+  const shedId = required(idOrNull(body.farm_shed_id), 'farm_shed_id');
+  if (!app.repos.sheds.find(farmId, shedId)) {
+    throw badRequest('farm_shed_id must be one of the sheds of /dropdowns/farm_sheds');
+  }
+  if (end < start) throw badRequest('end_date must not be before start_date');
+  return { start_date: start, end_date: end, farm_shed_id: shedId };
+}
+
+/** An animal's GPS position history, and the sheds it stayed in. */
+export async function locationRoutes(
+  app: FastifyInstance,
+  { records }: RecordRouteOptions,
+): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const guard = { onRequest: app.requireUser };
+
+  r.get(
+    '/farm_animal/:animalId/geo_location_devices/history_list',
+    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      return listAnswer(request, gpsHistoryList, request.query, (list) =>
+        records.gpsPositions.list(animal.id, list),
+      );
+    },
+  );
+
+  r.get(
+    '/animals/:animalId/location/:recordId',
+    { ...guard, schema: { params: RecordParams } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const record = records.shedLocations.find(
+        animal.id,
+        pathId(request.params.recordId, NOT_FOUND),
+      );
+      if (!record) throw notFound(NOT_FOUND);
+      return ok(record);
+    },
+  );
+
+  r.post(
+    '/animals/:animalId/location',
+    { ...guard, schema: { params: AnimalParams, body: ShedLocationBody } },
+    async (request) => {
+      const { animal, farmId } = animalScope(app, records, request, request.params.animalId);
+      const now = app.clock();
+      const values = shedLocationValues(app, farmId, animal.id, request.body, now);
+      const id = records.shedLocations.insert(farmId, animal.id, values, now);
+      return ok(records.shedLocations.find(animal.id, id), SAVED);
+    },
+  );
+
+  r.post(
+    '/animals/:animalId/location/:recordId',
+    { ...guard, schema: { params: RecordParams, body: ShedLocationBody } },
+    async (request) => {
+      const { animal, farmId } = animalScope(app, records, request, request.params.animalId);
+      const id = pathId(request.params.recordId, NOT_FOUND);
+      if (!records.shedLocations.find(animal.id, id)) throw notFound(NOT_FOUND);
+      const now = app.clock();
+      const values = shedLocationValues(app, farmId, animal.id, request.body, now);
+      records.shedLocations.update(id, values, now);
+      return ok(records.shedLocations.find(animal.id, id), SAVED);
+    },
+  );
+}

@@ -1,0 +1,120 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { notFound, ok } from '../../http/envelope';
+import type { TypeBoxTypeProvider } from '../../http/typebox';
+import { ListQuerySchema } from '../../lists/listQuery';
+import { pregnancyList, type PregnancyValues } from '../../repositories/records/pregnancies';
+import { animalScope, checkOption, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import {
+  dateText,
+  idOrNull,
+  idOrZero,
+  note,
+  pathId,
+  recordDate,
+  required,
+  sameAnimal,
+  sameRecord,
+  textOf,
+  timeOfDay,
+  timeText,
+} from './fields';
+
+const NOT_FOUND = 'Pregnancy diagnosis not found.';
+
+const AnimalParams = Type.Object({ animalId: Type.String() });
+const RecordParams = Type.Object({ animalId: Type.String(), pregnancyId: Type.String() });
+
+/** `farm_id` and `status_id` come back as the server gave them and are not taken from the app. */
+export const PregnancyBody = Type.Object({
+  date: dateText(),
+  time: timeText(),
+  pregnancy_status: idOrZero(),
+  veterinarian: note(100),
+  notes: note(1000),
+  farm_animal_id: idOrZero(),
+  farm_animal_pregnancy_id: idOrZero(),
+  farm_id: idOrZero(),
+  status_id: idOrZero(),
+});
+type PregnancyInput = Static<typeof PregnancyBody>;
+
+function pregnancyValues(
+  app: FastifyInstance,
+  body: PregnancyInput,
+  animalId: number,
+  now: number,
+): PregnancyValues {
+  const named = idOrNull(body.farm_animal_id);
+  if (named !== null) sameAnimal([named], animalId, 'farm_animal_id');
+  const date = recordDate(body.date, 'date', now);
+  const time = timeOfDay(body.time, 'time');
+  const status = required(idOrNull(body.pregnancy_status), 'pregnancy_status');
+  checkOption(app, 19, status, 'pregnancy_status');
+  return {
+    date,
+    time,
+    pregnancy_status: status,
+    veterinarian: textOf(body.veterinarian),
+    notes: textOf(body.notes),
+  };
+}
+
+/** An animal's pregnancy diagnoses; the list's query follows the animal id directly. */
+export async function pregnancyRoutes(
+  app: FastifyInstance,
+  { records }: RecordRouteOptions,
+): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const guard = { onRequest: app.requireUser };
+
+  r.get(
+    '/farm_animal_pregnancy/:animalId',
+    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      return listAnswer(request, pregnancyList, request.query, (list) =>
+        records.pregnancies.list(animal.id, list),
+      );
+    },
+  );
+
+  r.post(
+    '/farm_animal_pregnancy/:animalId',
+    { ...guard, schema: { params: AnimalParams, body: PregnancyBody } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const now = app.clock();
+      const values = pregnancyValues(app, request.body, animal.id, now);
+      const id = records.pregnancies.insert(animal.id, values, now);
+      return ok(records.pregnancies.find(animal.id, id), SAVED);
+    },
+  );
+
+  r.get(
+    '/farm_animal_pregnancy/:animalId/animal_pregnancy/:pregnancyId',
+    { ...guard, schema: { params: RecordParams } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const id = pathId(request.params.pregnancyId, NOT_FOUND);
+      const record = records.pregnancies.find(animal.id, id);
+      if (!record) throw notFound(NOT_FOUND);
+      return ok(record);
+    },
+  );
+
+  r.post(
+    '/farm_animal_pregnancy/:animalId/animal_pregnancy/:pregnancyId',
+    { ...guard, schema: { params: RecordParams, body: PregnancyBody } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const id = pathId(request.params.pregnancyId, NOT_FOUND);
+      if (!records.pregnancies.find(animal.id, id)) throw notFound(NOT_FOUND);
+      sameRecord(idOrNull(request.body.farm_animal_pregnancy_id), id, 'farm_animal_pregnancy_id');
+      const now = app.clock();
+      records.pregnancies.update(id, pregnancyValues(app, request.body, animal.id, now), now);
+      return ok(records.pregnancies.find(animal.id, id), SAVED);
+    },
+  );
+}

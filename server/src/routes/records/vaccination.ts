@@ -1,0 +1,172 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { farmScope } from '../../herd/farmScope';
+import { badRequest, notFound, ok } from '../../http/envelope';
+import type { TypeBoxTypeProvider } from '../../http/typebox';
+import { ListQuerySchema } from '../../lists/listQuery';
+import type { RecordRepositories } from '../../repositories/records';
+import { vaccinationList, type VaccinationValues } from '../../repositories/records/vaccinations';
+import {
+  animalScope,
+  animalsOfFarm,
+  checkOption,
+  listAnswer,
+  SAVED,
+  type RecordRouteOptions,
+} from './context';
+import {
+  animalIdList,
+  count,
+  dateText,
+  idOrNull,
+  idOrZero,
+  note,
+  numberOrNull,
+  pathId,
+  recordDate,
+  required,
+  sameAnimal,
+  textOf,
+} from './fields';
+
+const NOT_FOUND = 'Vaccination not found.';
+
+const AnimalParams = Type.Object({ animalId: Type.String() });
+const RecordParams = Type.Object({ recordId: Type.String(), animalId: Type.String() });
+
+/**
+ * One body for both saves: the add names its animals, the update its record. An edited record
+ * comes back with every member it was loaded with; those without a field are not read.
+ */
+export const VaccinationBody = Type.Object({
+  animal_ids: Type.Optional(animalIdList()),
+  farm_animal_vaccination_id: idOrZero(),
+  animal_vaccination_id: idOrZero(),
+  farm_vaccine_id: idOrZero(),
+  date_administered: dateText(),
+  dosage: note(50),
+  vaccination_for: idOrZero(),
+  vaccination_type: idOrZero(),
+  manufacturer: note(100),
+  batch_number: note(50),
+  vaccination_charge: count(1_000_000),
+  receipt_number: note(50),
+  employee_code: note(50),
+  notes: note(1000),
+});
+type VaccinationInput = Static<typeof VaccinationBody>;
+
+function vaccinationValues(
+  app: FastifyInstance,
+  records: RecordRepositories,
+  body: VaccinationInput,
+  now: number,
+): VaccinationValues {
+  const vaccineId = required(idOrNull(body.farm_vaccine_id), 'farm_vaccine_id');
+  const vaccine = records.options.findVaccine(vaccineId);
+  if (!vaccine)
+    throw badRequest('farm_vaccine_id must be one of the options of /dropdowns/vaccines');
+  const date = recordDate(body.date_administered, 'date_administered', now);
+  const purpose = idOrNull(body.vaccination_for);
+  checkOption(app, 32, purpose, 'vaccination_for');
+  const type = idOrNull(body.vaccination_type);
+  checkOption(app, 20, type, 'vaccination_type');
+  return {
+    farm_vaccine_id: vaccineId,
+    date_administered: date,
+    dosage: textOf(body.dosage),
+    // The vaccine tells what it is for and who makes it when the form leaves those blank.
+    vaccination_for: purpose ?? vaccine.vaccination_for,
+    vaccination_type: type,
+    manufacturer: textOf(body.manufacturer) || vaccine.manufacturer,
+    batch_number: textOf(body.batch_number),
+    vaccination_charge: numberOrNull(body.vaccination_charge),
+    receipt_number: textOf(body.receipt_number),
+    employee_code: textOf(body.employee_code),
+    notes: textOf(body.notes),
+  };
+}
+
+/** The record an update names: the form sends its id under two names. */
+function namedRecord(body: VaccinationInput): number {
+  const id = idOrNull(body.farm_animal_vaccination_id);
+  const alias = idOrNull(body.animal_vaccination_id);
+  if (id !== null && alias !== null && id !== alias) {
+    throw badRequest(
+      'farm_animal_vaccination_id and animal_vaccination_id must name the same record',
+    );
+  }
+  return required(id ?? alias, 'farm_animal_vaccination_id');
+}
+
+/** An animal's vaccinations. */
+export async function vaccinationRoutes(
+  app: FastifyInstance,
+  { records }: RecordRouteOptions,
+): Promise<void> {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const guard = { onRequest: app.requireUser };
+
+  r.get(
+    '/vaccination/animal/:animalId/list',
+    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      return listAnswer(request, vaccinationList, request.query, (list) =>
+        records.vaccinations.list(animal.id, list),
+      );
+    },
+  );
+
+  r.get(
+    '/vaccination/:recordId/animals/:animalId',
+    { ...guard, schema: { params: RecordParams } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const record = records.vaccinations.find(
+        animal.id,
+        pathId(request.params.recordId, NOT_FOUND),
+      );
+      if (!record) throw notFound(NOT_FOUND);
+      return ok(record);
+    },
+  );
+
+  // One vaccination of several animals is one record per animal, all saved or none.
+  r.post(
+    '/vaccination/animals',
+    { ...guard, schema: { body: VaccinationBody } },
+    async (request) => {
+      const { farmId } = farmScope(app, request);
+      const ids = request.body.animal_ids;
+      if (!ids) throw badRequest('animal_ids is required');
+      const animals = animalsOfFarm(records, farmId, ids);
+      const now = app.clock();
+      const values = vaccinationValues(app, records, request.body, now);
+      const saved = records.transaction(() =>
+        animals.map((animal) => records.vaccinations.insert(animal.id, values, now)),
+      );
+      return ok(
+        saved.map((id, index) => records.vaccinations.find(animals[index].id, id)),
+        SAVED,
+      );
+    },
+  );
+
+  r.post(
+    '/vaccination/animals/:animalId/update_vaccination',
+    { ...guard, schema: { params: AnimalParams, body: VaccinationBody } },
+    async (request) => {
+      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const id = namedRecord(request.body);
+      if (!records.vaccinations.find(animal.id, id)) throw notFound(NOT_FOUND);
+      if (request.body.animal_ids) {
+        sameAnimal(request.body.animal_ids.map(Number), animal.id, 'animal_ids');
+      }
+      const now = app.clock();
+      records.vaccinations.update(id, vaccinationValues(app, records, request.body, now), now);
+      return ok(records.vaccinations.find(animal.id, id), SAVED);
+    },
+  );
+}
