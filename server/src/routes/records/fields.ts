@@ -132,7 +132,7 @@ export function pathId(value: string, notFoundMessage: string): number {
 /** A body member that names the animal must name the one the path or the record names. */
 export function sameAnimal(ids: readonly number[], animalId: number, member: string): void {
   if (ids.some((id) => id !== animalId)) {
-    throw badRequest(`${member} must name only the animal ${animalId} of this record`);
+    throw badRequest(`${member} must name only animal ${animalId}, the one this record is for`);
   }
 }
 

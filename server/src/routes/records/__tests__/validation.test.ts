@@ -196,8 +196,8 @@ describe('a refused save writes nothing', () => {
     ['milk yield', { milkyeild: 1000 }, 'milkyeild must be a number from 1 to 999'],
     ['heat cycle', { quality: 9 }, 'quality must be a whole number from 1 to 5'],
     ['pregnancy diagnosis', { farm_animal_pregnancy_id: 77 }, 'farm_animal_pregnancy_id must be'],
-    ['vaccination', { animal_ids: ['1', '2'] }, 'animal_ids must name only the animal'],
-    ['body weight', { farm_animal_id: ['424242'] }, 'farm_animal_id must name only the animal'],
+    ['vaccination', { animal_ids: ['1', '2'] }, 'animal_ids must name only animal'],
+    ['body weight', { farm_animal_id: ['424242'] }, 'farm_animal_id must name only animal'],
     [
       'medical examination',
       { farm_animal_examination_id: 0, animal_examination_id: 0 },
