@@ -8,8 +8,8 @@ import { openDatabase } from './database';
 /**
  * The demo animals' records. One animal gets more than a page (10) of every kind, so paging can
  * be tried on each list; the other grown cows and buffaloes get a few, the young stock weights,
- * and animals in heat a collar alert waiting for approval. What an animal already has of a kind
- * is kept; only kinds it has none of are added.
+ * and animals in heat a collar alert waiting for approval. A farm that has records already is
+ * left as it is, so animals added later never get made-up records.
  */
 
 /** The file `buildApp` keeps its data in; the demo seed runs before the routes get it. */
@@ -334,27 +334,24 @@ function gpsPositions(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): 
 }
 
 function seedAnimal(s: Seeding, animal: SeedAnimal, rich: boolean): void {
-  const counts = s.records.animals.counts(animal.id);
   const rng = generator(animal.id * 7919);
   const ageYears = (s.now - Date.parse(animal.birth_date)) / YEAR;
   const cow = animal.female && ageYears >= 2;
   const few = (n: number) => (rich ? RICH : n);
 
-  if (cow && counts.heatAlerts === 0) {
+  if (cow) {
     if (rich) heatAlerts(s, animal, RICH, rng);
     else if (animal.animal_status_id === STATUS.InHeat) pendingHeat(s, animal, rng);
     else heatAlerts(s, animal, 2, rng);
+    inseminations(s, animal, few(2), rng);
+    pregnancies(s, animal, few(1), rng);
+    milkYields(s, animal, few(4), rng);
   }
-  if (cow && counts.inseminations === 0) inseminations(s, animal, few(2), rng);
-  if (cow && counts.pregnancies === 0) pregnancies(s, animal, few(1), rng);
-  if (cow && counts.milkYields === 0) milkYields(s, animal, few(4), rng);
-  if (counts.examinations === 0) examinations(s, animal, few(1), rng);
-  if (counts.vaccinations === 0) vaccinations(s, animal, few(2), rng);
-  if (counts.weights === 0) weights(s, animal, few(cow ? 1 : 3), rng);
-  if (counts.shedLocations === 0) shedLocations(s, animal, rich ? 3 : 1, rng);
-  if (counts.gpsPositions === 0 && (rich || animal.geo_location_deviceid)) {
-    gpsPositions(s, animal, rich ? 36 : 12, rng);
-  }
+  examinations(s, animal, few(1), rng);
+  vaccinations(s, animal, few(2), rng);
+  weights(s, animal, few(cow ? 1 : 3), rng);
+  shedLocations(s, animal, rich ? 3 : 1, rng);
+  if (rich || animal.geo_location_deviceid) gpsPositions(s, animal, rich ? 36 : 12, rng);
 }
 
 export interface RecordSeedTarget {
@@ -368,6 +365,7 @@ export function seedRecords(dataDir: string, target: RecordSeedTarget, now: numb
   try {
     const records = createRecordRepositories(db);
     Object.values(target.farmIds).forEach((farmId, index) => {
+      if (records.animals.farmHasRecords(farmId)) return;
       const herd = records.animals
         .herd(farmId)
         .filter((a) => a.animal_status_id !== STATUS.Sold && a.animal_status_id !== STATUS.Dead);

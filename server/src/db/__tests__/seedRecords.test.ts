@@ -1,5 +1,5 @@
 import { buildTestApp, call, type TestApp } from '../../testing/helpers';
-import { demoToken, list, listUrl, type AnimalData } from '../../testing/herd';
+import { addAnimal, demoToken, list, listUrl, type AnimalData } from '../../testing/herd';
 import { firstPage } from '../../testing/records';
 
 type Row = Record<string, unknown>;
@@ -80,8 +80,10 @@ it('leaves heat alerts from the collars waiting for approval', async () => {
   }
 });
 
-it('adds nothing when the demo starts again on the same data', async () => {
+it('adds nothing when the demo starts again, not even to an animal added since', async () => {
   const animal = await richAnimal();
+  const added = await addAnimal(t.app, token, { ear_tag: 'NEW-0001' });
+  const newcomer = added.body.data.farm_animal_id;
   const counts = async (app: TestApp['app'], auth: string) =>
     Promise.all(
       LISTS.map(async ([, path]) => {
@@ -98,7 +100,12 @@ it('adds nothing when the demo starts again on the same data', async () => {
 
   const again = await buildTestApp({ demo: true, dataDir: t.config.dataDir });
   try {
-    expect(await counts(again.app, await demoToken(again.app))).toEqual(before);
+    const againToken = await demoToken(again.app);
+    expect(await counts(again.app, againToken)).toEqual(before);
+    for (const [, path] of LISTS) {
+      const { body } = await list(again.app, againToken, firstPage(path(newcomer)));
+      expect(body.data.meta.total_results).toBe(0);
+    }
   } finally {
     await again.app.close();
   }

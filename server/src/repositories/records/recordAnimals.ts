@@ -14,30 +14,18 @@ export interface SeedAnimal extends RecordAnimal {
   geo_location_deviceid: string | null;
 }
 
-/** How many records of each kind an animal has. */
-export interface RecordCounts {
-  heatAlerts: number;
-  inseminations: number;
-  pregnancies: number;
-  examinations: number;
-  vaccinations: number;
-  milkYields: number;
-  weights: number;
-  shedLocations: number;
-  gpsPositions: number;
-}
-
-const COUNTED: Record<keyof RecordCounts, string> = {
-  heatAlerts: 'animal_heat_alerts',
-  inseminations: 'animal_inseminations',
-  pregnancies: 'animal_pregnancies',
-  examinations: 'animal_examinations',
-  vaccinations: 'animal_vaccinations',
-  milkYields: 'animal_milk_yields',
-  weights: 'animal_weights',
-  shedLocations: 'animal_shed_locations',
-  gpsPositions: 'animal_gps_positions',
-};
+/** The tables of records that belong to an animal. */
+const RECORD_TABLES = [
+  'animal_heat_alerts',
+  'animal_inseminations',
+  'animal_pregnancies',
+  'animal_examinations',
+  'animal_vaccinations',
+  'animal_milk_yields',
+  'animal_weights',
+  'animal_shed_locations',
+  'animal_gps_positions',
+];
 
 /** The animal a record request names, looked up within the caller's farm only. */
 export function createRecordAnimalsRepository(db: Db) {
@@ -49,12 +37,12 @@ export function createRecordAnimalsRepository(db: Db) {
        a.animal_weight, a.geo_location_deviceid
      FROM farm_animals a JOIN genders g ON g.id = a.gender_id WHERE a.farm_id = ? ORDER BY a.id`,
   );
-  const counts = db.prepare<[Record<string, number>], RecordCounts>(
-    `SELECT ${Object.entries(COUNTED)
-      .map(
-        ([kind, table]) => `(SELECT COUNT(*) FROM ${table} WHERE farm_animal_id = @id) AS ${kind}`,
-      )
-      .join(', ')}`,
+  const anyRecord = db.prepare<[Record<string, number>], { found: number }>(
+    `SELECT ${RECORD_TABLES.map(
+      (table) =>
+        `EXISTS (SELECT 1 FROM ${table} r JOIN farm_animals a ON a.id = r.farm_animal_id
+             WHERE a.farm_id = @farm)`,
+    ).join(' OR ')} AS found`,
   );
   const sheds = db.prepare<[number], { id: number }>(
     'SELECT id FROM farm_sheds WHERE farm_id = ? ORDER BY id',
@@ -66,7 +54,7 @@ export function createRecordAnimalsRepository(db: Db) {
     /** The farm's animals, oldest registration first. */
     herd: (farmId: number): SeedAnimal[] =>
       herd.all(farmId).map((animal) => ({ ...animal, female: animal.female === 1 })),
-    counts: (animalId: number): RecordCounts => counts.get({ id: animalId }) as RecordCounts,
+    farmHasRecords: (farmId: number): boolean => anyRecord.get({ farm: farmId })?.found === 1,
     shedIds: (farmId: number): number[] => sheds.all(farmId).map((shed) => shed.id),
   };
 }
