@@ -187,7 +187,8 @@ export default function AddAnimalScreen({ navigation, route }: Props) {
   };
 
   const save = () => {
-    scroll.current?.scrollTo({ y: 0, animated: true });
+    // at once: the messages about to appear above would stop a gliding scroll midway
+    scroll.current?.scrollTo({ y: 0, animated: false });
     void form.submit();
   };
 

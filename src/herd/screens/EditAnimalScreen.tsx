@@ -237,7 +237,8 @@ export default function EditAnimalScreen({ navigation, route }: Props) {
   });
 
   const saveProfile = () => {
-    scroll.current?.scrollTo({ y: 0, animated: true });
+    // at once: the messages about to appear above would stop a gliding scroll midway
+    scroll.current?.scrollTo({ y: 0, animated: false });
     void form.submit();
   };
 
