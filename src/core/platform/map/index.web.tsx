@@ -2,9 +2,9 @@
 import 'leaflet/dist/leaflet.css';
 
 import { divIcon, latLngBounds, type DivIcon, type Marker as LeafletMarker } from 'leaflet';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, Tooltip, useMap } from 'react-leaflet';
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/core/config/settings';
@@ -54,12 +54,17 @@ function iconOf(pin: MapPin): DivIcon {
   });
 }
 
+// Leaflet sizes a callout to its content, which React Native's text would shrink to a word.
+const calloutLook: CSSProperties = { minWidth: 140, maxWidth: 240, whiteSpace: 'normal' };
+const titleLook: CSSProperties = { fontSize: 14, fontWeight: 600, color: '#2A2A2A' };
+const descriptionLook: CSSProperties = { fontSize: 13, color: '#555' };
+
 function Callout({ pin }: { pin: MapPin }) {
   return (
-    <View>
-      {pin.title ? <Text style={styles.title}>{pin.title}</Text> : null}
-      {pin.description ? <Text style={styles.description}>{pin.description}</Text> : null}
-    </View>
+    <div style={calloutLook}>
+      {pin.title ? <div style={titleLook}>{pin.title}</div> : null}
+      {pin.description ? <div style={descriptionLook}>{pin.description}</div> : null}
+    </div>
   );
 }
 
@@ -75,7 +80,11 @@ function Pin({ pin }: { pin: MapPin }) {
       icon={icon}
       title={pin.title}
       alt={pin.title}
-      ref={(marker: LeafletMarker | null) => setHost(marker?.getElement() ?? null)}
+      // the marker's element exists only once it is on the map
+      eventHandlers={{
+        add: (event) => setHost((event.target as LeafletMarker).getElement() ?? null),
+        remove: () => setHost(null),
+      }}
     >
       {host && pin.picture && pin.pictureSize ? createPortal(pin.picture, host) : null}
       {hasCallout && pin.calloutOpen ? (
@@ -114,8 +123,4 @@ export function PinMap({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '600', color: '#2A2A2A' },
-  description: { fontSize: 13, color: '#555' },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });
