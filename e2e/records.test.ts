@@ -25,7 +25,7 @@ async function withPage(run: (page: Page) => Promise<void>) {
   page.on('pageerror', (e) => errors.push(e.message));
   // map tiles would come from outside; the map must show its marker without them
   await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(url.hostname),
     (route) => route.abort(),
   );
   try {

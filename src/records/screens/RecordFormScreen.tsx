@@ -122,7 +122,8 @@ export function RecordFormScreen({ kind }: { kind: RecordKind }) {
   useStoredRecord(kind, kit, animal, record);
 
   const onSave = () => {
-    scroll.current?.scrollTo({ y: 0, animated: true });
+    // a jump: a gliding scroll stops where the messages push the fields down
+    scroll.current?.scrollTo({ y: 0, animated: false });
     void form.submit();
   };
 
