@@ -1,12 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { farmScope } from '../../herd/farmScope';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
-import { ListQuerySchema } from '../../lists/listQuery';
 import { weightList, type WeightValues } from '../../repositories/records/weights';
-import { animalScope, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import { animalScope, SAVED, type RecordRouteOptions } from './context';
 import {
   animalIdOrList,
   dateText,
@@ -17,13 +15,12 @@ import {
   recordDate,
   sameAnimal,
 } from './fields';
+import { AnimalParams, listRoute, loadInFarmRoute } from './kindRoutes';
 
 const NOT_FOUND = 'Body weight not found.';
 const MAX_KG = 999;
 const MAX_INCHES = 300;
 
-const AnimalParams = Type.Object({ animalId: Type.String() });
-const RecordParams = Type.Object({ recordId: Type.String() });
 const UpdateParams = Type.Object({ animalId: Type.String(), recordId: Type.String() });
 
 /** An add names the animal in the path only; an update after a load also in the body. */
@@ -57,30 +54,20 @@ export async function bodyWeightRoutes(
   app: FastifyInstance,
   { records }: RecordRouteOptions,
 ): Promise<void> {
+  listRoute(app, records, {
+    path: '/farm_animal_weight/animal/:animalId/list',
+    definition: weightList,
+    repository: records.weights,
+  });
+  loadInFarmRoute(app, {
+    path: '/farm_animal_weight/:recordId',
+    param: 'recordId',
+    repository: records.weights,
+    notFound: NOT_FOUND,
+  });
+
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = { onRequest: app.requireUser };
-
-  r.get(
-    '/farm_animal_weight/animal/:animalId/list',
-    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      return listAnswer(request, weightList, request.query, (list) =>
-        records.weights.list(animal.id, list),
-      );
-    },
-  );
-
-  r.get(
-    '/farm_animal_weight/:recordId',
-    { ...guard, schema: { params: RecordParams } },
-    async (request) => {
-      const { farmId } = farmScope(app, request);
-      const record = records.weights.findInFarm(farmId, pathId(request.params.recordId, NOT_FOUND));
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
-    },
-  );
 
   r.post(
     '/farm_animal_weight/:animalId/add',

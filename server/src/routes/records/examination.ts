@@ -13,6 +13,7 @@ import {
   dateText,
   idOrNull,
   idOrZero,
+  namedRecord,
   note,
   pathId,
   recordDate,
@@ -20,13 +21,12 @@ import {
   sameAnimal,
   textOf,
 } from './fields';
+import { AnimalParams, insertEach, loadRoute } from './kindRoutes';
 
 const NOT_FOUND = 'Medical examination not found.';
 const UNKNOWN_EXAMINATION = 'Examination not found.';
 
 const ListParams = Type.Object({ examinationId: Type.String(), animalId: Type.String() });
-const RecordParams = Type.Object({ animalId: Type.String(), recordId: Type.String() });
-const AnimalParams = Type.Object({ animalId: Type.String() });
 
 /** One body for both saves: the add names its animals, the update its record. */
 export const ExaminationBody = Type.Object({
@@ -76,18 +76,6 @@ function examinationValues(
   };
 }
 
-/** The record an update names: the form sends its id under two names. */
-function namedRecord(body: ExaminationInput): number {
-  const id = idOrNull(body.farm_animal_examination_id);
-  const alias = idOrNull(body.animal_examination_id);
-  if (id !== null && alias !== null && id !== alias) {
-    throw badRequest(
-      'farm_animal_examination_id and animal_examination_id must name the same record',
-    );
-  }
-  return required(id ?? alias, 'farm_animal_examination_id');
-}
-
 /** An animal's medical examinations. */
 export async function examinationRoutes(
   app: FastifyInstance,
@@ -113,19 +101,12 @@ export async function examinationRoutes(
     },
   );
 
-  r.get(
-    '/farm_animal/:animalId/examination/:recordId',
-    { ...guard, schema: { params: RecordParams } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      const record = records.examinations.find(
-        animal.id,
-        pathId(request.params.recordId, NOT_FOUND),
-      );
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
-    },
-  );
+  loadRoute(app, records, {
+    path: '/farm_animal/:animalId/examination/:recordId',
+    param: 'recordId',
+    repository: records.examinations,
+    notFound: NOT_FOUND,
+  });
 
   // One examination of several animals is one record per animal, all saved or none.
   r.post(
@@ -133,17 +114,15 @@ export async function examinationRoutes(
     { ...guard, schema: { body: ExaminationBody } },
     async (request) => {
       const { farmId } = farmScope(app, request);
-      const ids = request.body.animal_ids;
-      if (!ids) throw badRequest('animal_ids is required');
+      const ids = required(request.body.animal_ids ?? null, 'animal_ids');
       const animals = animalsOfFarm(records, farmId, ids);
       const now = app.clock();
       const values = examinationValues(records, request.body, now);
-      const saved = records.transaction(() =>
-        animals.map((animal) => records.examinations.insert(animal.id, values, now)),
-      );
-      return ok(
-        saved.map((id, index) => records.examinations.find(animals[index].id, id)),
-        SAVED,
+      return insertEach(
+        records,
+        animals,
+        (animalId) => records.examinations.insert(animalId, values, now),
+        (id, animal) => records.examinations.find(animal.id, id),
       );
     },
   );
@@ -153,7 +132,7 @@ export async function examinationRoutes(
     { ...guard, schema: { params: AnimalParams, body: ExaminationBody } },
     async (request) => {
       const { animal } = animalScope(app, records, request, request.params.animalId);
-      const id = namedRecord(request.body);
+      const id = namedRecord(request.body, 'farm_animal_examination_id', 'animal_examination_id');
       if (!records.examinations.find(animal.id, id)) throw notFound(NOT_FOUND);
       if (request.body.animal_ids) {
         sameAnimal(request.body.animal_ids.map(Number), animal.id, 'animal_ids');

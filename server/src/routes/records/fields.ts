@@ -136,6 +136,20 @@ export function sameAnimal(ids: readonly number[], animalId: number, member: str
   }
 }
 
+/** The record an update names in its body, which the forms send under two names. */
+export function namedRecord<Body, M extends keyof Body & string, A extends keyof Body & string>(
+  body: Body & { [K in M | A]?: Loose },
+  member: M,
+  alias: A,
+): number {
+  const named = idOrNull(body[member]);
+  const aliased = idOrNull(body[alias]);
+  if (named !== null && aliased !== null && named !== aliased) {
+    throw badRequest(`${member} and ${alias} must name the same record`);
+  }
+  return required(named ?? aliased, member);
+}
+
 /** A body member that names the record must name the one the path names, when it names one. */
 export function sameRecord(named: number | null, recordId: number, member: string): void {
   if (named !== null && named !== recordId) {

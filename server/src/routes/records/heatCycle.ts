@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, notFound, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
-import { ListQuerySchema } from '../../lists/listQuery';
 import {
   heatAlertList,
   MANUAL_ALERT,
@@ -11,7 +10,7 @@ import {
   type HeatAlertValues,
   type NextStepId,
 } from '../../repositories/records/heatAlerts';
-import { animalScope, checkOption, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import { animalScope, checkOption, SAVED, type RecordRouteOptions } from './context';
 import {
   dateText,
   idOrNull,
@@ -24,10 +23,10 @@ import {
   sameRecord,
   textOf,
 } from './fields';
+import { AnimalParams, listRoute, loadRoute } from './kindRoutes';
 
 const NOT_FOUND = 'Heat alert not found.';
 
-const AnimalParams = Type.Object({ animalId: Type.String() });
 const AlertParams = Type.Object({ animalId: Type.String(), alertId: Type.String() });
 
 export const HeatAlertBody = Type.Object({
@@ -80,30 +79,20 @@ export async function heatCycleRoutes(
   app: FastifyInstance,
   { records }: RecordRouteOptions,
 ): Promise<void> {
+  listRoute(app, records, {
+    path: '/animal/:animalId/heat_alert/list',
+    definition: heatAlertList,
+    repository: records.heatAlerts,
+  });
+  loadRoute(app, records, {
+    path: '/animal/:animalId/heat_alert/:alertId',
+    param: 'alertId',
+    repository: records.heatAlerts,
+    notFound: NOT_FOUND,
+  });
+
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = { onRequest: app.requireUser };
-
-  r.get(
-    '/animal/:animalId/heat_alert/list',
-    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      return listAnswer(request, heatAlertList, request.query, (list) =>
-        records.heatAlerts.list(animal.id, list),
-      );
-    },
-  );
-
-  r.get(
-    '/animal/:animalId/heat_alert/:alertId',
-    { ...guard, schema: { params: AlertParams } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      const alert = records.heatAlerts.find(animal.id, pathId(request.params.alertId, NOT_FOUND));
-      if (!alert) throw notFound(NOT_FOUND);
-      return ok(alert);
-    },
-  );
 
   r.post(
     '/animal/:animalId/heat_alert',

@@ -3,13 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, notFound, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
-import { ListQuerySchema } from '../../lists/listQuery';
 import type { RecordRepositories } from '../../repositories/records';
 import {
   inseminationList,
   type InseminationValues,
 } from '../../repositories/records/inseminations';
-import { animalScope, checkOption, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import { animalScope, checkOption, SAVED, type RecordRouteOptions } from './context';
 import {
   amount,
   count,
@@ -27,12 +26,12 @@ import {
   yesNo,
   yesNoOrNull,
 } from './fields';
+import { AnimalParams, listRoute, loadRoute } from './kindRoutes';
 
 const NOT_FOUND = 'Insemination not found.';
 const MAX_RUPEES = 1_000_000;
 const MAX_DOSES = 20;
 
-const AnimalParams = Type.Object({ animalId: Type.String() });
 const RecordParams = Type.Object({ animalId: Type.String(), inseminationId: Type.String() });
 
 /** The form leaves out every member that is empty, 0 or false. */
@@ -112,31 +111,20 @@ export async function inseminationRoutes(
   app: FastifyInstance,
   { records }: RecordRouteOptions,
 ): Promise<void> {
+  listRoute(app, records, {
+    path: '/animal/:animalId/insemination/list',
+    definition: inseminationList,
+    repository: records.inseminations,
+  });
+  loadRoute(app, records, {
+    path: '/animal/:animalId/insemination/:inseminationId',
+    param: 'inseminationId',
+    repository: records.inseminations,
+    notFound: NOT_FOUND,
+  });
+
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = { onRequest: app.requireUser };
-
-  r.get(
-    '/animal/:animalId/insemination/list',
-    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      return listAnswer(request, inseminationList, request.query, (list) =>
-        records.inseminations.list(animal.id, list),
-      );
-    },
-  );
-
-  r.get(
-    '/animal/:animalId/insemination/:inseminationId',
-    { ...guard, schema: { params: RecordParams } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      const id = pathId(request.params.inseminationId, NOT_FOUND);
-      const record = records.inseminations.find(animal.id, id);
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
-    },
-  );
 
   r.post(
     '/animal/:animalId/insemination',

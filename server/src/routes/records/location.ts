@@ -3,10 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, notFound, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
-import { ListQuerySchema } from '../../lists/listQuery';
 import { gpsHistoryList } from '../../repositories/records/gpsPositions';
 import type { ShedLocationValues } from '../../repositories/records/shedLocations';
-import { animalScope, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import { animalScope, SAVED, type RecordRouteOptions } from './context';
 import {
   animalIdOrList,
   dateText,
@@ -18,10 +17,10 @@ import {
   required,
   sameAnimal,
 } from './fields';
+import { AnimalParams, listRoute, loadRoute } from './kindRoutes';
 
 const NOT_FOUND = 'Shed location not found.';
 
-const AnimalParams = Type.Object({ animalId: Type.String() });
 const RecordParams = Type.Object({ animalId: Type.String(), recordId: Type.String() });
 
 export const ShedLocationBody = Type.Object({
@@ -56,33 +55,20 @@ export async function locationRoutes(
   app: FastifyInstance,
   { records }: RecordRouteOptions,
 ): Promise<void> {
+  listRoute(app, records, {
+    path: '/farm_animal/:animalId/geo_location_devices/history_list',
+    definition: gpsHistoryList,
+    repository: records.gpsPositions,
+  });
+  loadRoute(app, records, {
+    path: '/animals/:animalId/location/:recordId',
+    param: 'recordId',
+    repository: records.shedLocations,
+    notFound: NOT_FOUND,
+  });
+
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = { onRequest: app.requireUser };
-
-  r.get(
-    '/farm_animal/:animalId/geo_location_devices/history_list',
-    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      return listAnswer(request, gpsHistoryList, request.query, (list) =>
-        records.gpsPositions.list(animal.id, list),
-      );
-    },
-  );
-
-  r.get(
-    '/animals/:animalId/location/:recordId',
-    { ...guard, schema: { params: RecordParams } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      const record = records.shedLocations.find(
-        animal.id,
-        pathId(request.params.recordId, NOT_FOUND),
-      );
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
-    },
-  );
 
   r.post(
     '/animals/:animalId/location',

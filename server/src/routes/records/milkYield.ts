@@ -4,9 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { farmScope } from '../../herd/farmScope';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
-import { ListQuerySchema } from '../../lists/listQuery';
 import { milkYieldList, type MilkYieldValues } from '../../repositories/records/milkYields';
-import { animalScope, animalsOfFarm, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import { animalsOfFarm, SAVED, type RecordRouteOptions } from './context';
 import {
   amount,
   animalIdOrList,
@@ -16,9 +15,11 @@ import {
   numberOrNull,
   pathId,
   recordDate,
+  required,
   sameAnimal,
   textOf,
 } from './fields';
+import { insertEach, listRoute, loadInFarmRoute } from './kindRoutes';
 
 const NOT_FOUND = 'Milk yield not found.';
 
@@ -30,7 +31,6 @@ export const MILKING_START_TIMES: readonly string[] = Array.from({ length: 72 },
 });
 const START_TIMES = new Set(MILKING_START_TIMES);
 
-const AnimalParams = Type.Object({ animalId: Type.String() });
 const RecordParams = Type.Object({ recordId: Type.String() });
 
 /** The form sends the numbers, and the start time, as 0 when they are empty. */
@@ -93,50 +93,35 @@ export async function milkYieldRoutes(
   app: FastifyInstance,
   { records }: RecordRouteOptions,
 ): Promise<void> {
+  listRoute(app, records, {
+    path: '/animal/farm_animal_milkyeild/:animalId/list',
+    definition: milkYieldList,
+    repository: records.milkYields,
+  });
+  loadInFarmRoute(app, {
+    path: '/animal/farm_animal_milkyeild/:recordId',
+    param: 'recordId',
+    repository: records.milkYields,
+    notFound: NOT_FOUND,
+  });
+
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = { onRequest: app.requireUser };
-
-  r.get(
-    '/animal/farm_animal_milkyeild/:animalId/list',
-    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      return listAnswer(request, milkYieldList, request.query, (list) =>
-        records.milkYields.list(animal.id, list),
-      );
-    },
-  );
-
-  r.get(
-    '/animal/farm_animal_milkyeild/:recordId',
-    { ...guard, schema: { params: RecordParams } },
-    async (request) => {
-      const { farmId } = farmScope(app, request);
-      const record = records.milkYields.findInFarm(
-        farmId,
-        pathId(request.params.recordId, NOT_FOUND),
-      );
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
-    },
-  );
 
   r.post(
     '/animal/farm_animal_milkyeild',
     { ...guard, schema: { body: MilkYieldBody } },
     async (request) => {
       const { farmId } = farmScope(app, request);
-      const ids = idList(request.body.farm_animal_id);
-      if (!ids) throw badRequest('farm_animal_id is required');
+      const ids = required(idList(request.body.farm_animal_id), 'farm_animal_id');
       const animals = animalsOfFarm(records, farmId, ids);
       const now = app.clock();
       const values = milkYieldValues(request.body, now);
-      const saved = records.transaction(() =>
-        animals.map((animal) => records.milkYields.insert(animal.id, values, now)),
-      );
-      return ok(
-        saved.map((id) => records.milkYields.findInFarm(farmId, id)),
-        SAVED,
+      return insertEach(
+        records,
+        animals,
+        (animalId) => records.milkYields.insert(animalId, values, now),
+        (id) => records.milkYields.findInFarm(farmId, id),
       );
     },
   );

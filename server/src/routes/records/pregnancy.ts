@@ -3,9 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
-import { ListQuerySchema } from '../../lists/listQuery';
 import { pregnancyList, type PregnancyValues } from '../../repositories/records/pregnancies';
-import { animalScope, checkOption, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import { animalScope, checkOption, SAVED, type RecordRouteOptions } from './context';
 import {
   dateText,
   idOrNull,
@@ -20,10 +19,10 @@ import {
   timeOfDay,
   timeText,
 } from './fields';
+import { AnimalParams, listRoute, loadRoute } from './kindRoutes';
 
 const NOT_FOUND = 'Pregnancy diagnosis not found.';
 
-const AnimalParams = Type.Object({ animalId: Type.String() });
 const RecordParams = Type.Object({ animalId: Type.String(), pregnancyId: Type.String() });
 
 /** `farm_id` and `status_id` come back as the server gave them and are not taken from the app. */
@@ -66,19 +65,20 @@ export async function pregnancyRoutes(
   app: FastifyInstance,
   { records }: RecordRouteOptions,
 ): Promise<void> {
+  listRoute(app, records, {
+    path: '/farm_animal_pregnancy/:animalId',
+    definition: pregnancyList,
+    repository: records.pregnancies,
+  });
+  loadRoute(app, records, {
+    path: '/farm_animal_pregnancy/:animalId/animal_pregnancy/:pregnancyId',
+    param: 'pregnancyId',
+    repository: records.pregnancies,
+    notFound: NOT_FOUND,
+  });
+
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = { onRequest: app.requireUser };
-
-  r.get(
-    '/farm_animal_pregnancy/:animalId',
-    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      return listAnswer(request, pregnancyList, request.query, (list) =>
-        records.pregnancies.list(animal.id, list),
-      );
-    },
-  );
 
   r.post(
     '/farm_animal_pregnancy/:animalId',
@@ -89,18 +89,6 @@ export async function pregnancyRoutes(
       const values = pregnancyValues(app, request.body, animal.id, now);
       const id = records.pregnancies.insert(animal.id, values, now);
       return ok(records.pregnancies.find(animal.id, id), SAVED);
-    },
-  );
-
-  r.get(
-    '/farm_animal_pregnancy/:animalId/animal_pregnancy/:pregnancyId',
-    { ...guard, schema: { params: RecordParams } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      const id = pathId(request.params.pregnancyId, NOT_FOUND);
-      const record = records.pregnancies.find(animal.id, id);
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
     },
   );
 

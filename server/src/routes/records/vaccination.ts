@@ -4,36 +4,26 @@ import type { FastifyInstance } from 'fastify';
 import { farmScope } from '../../herd/farmScope';
 import { badRequest, notFound, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
-import { ListQuerySchema } from '../../lists/listQuery';
 import type { RecordRepositories } from '../../repositories/records';
 import { vaccinationList, type VaccinationValues } from '../../repositories/records/vaccinations';
-import {
-  animalScope,
-  animalsOfFarm,
-  checkOption,
-  listAnswer,
-  SAVED,
-  type RecordRouteOptions,
-} from './context';
+import { animalScope, animalsOfFarm, checkOption, SAVED, type RecordRouteOptions } from './context';
 import {
   animalIdList,
   count,
   dateText,
   idOrNull,
   idOrZero,
+  namedRecord,
   note,
   numberOrNull,
-  pathId,
   recordDate,
   required,
   sameAnimal,
   textOf,
 } from './fields';
+import { AnimalParams, insertEach, listRoute, loadRoute } from './kindRoutes';
 
 const NOT_FOUND = 'Vaccination not found.';
-
-const AnimalParams = Type.Object({ animalId: Type.String() });
-const RecordParams = Type.Object({ recordId: Type.String(), animalId: Type.String() });
 
 /**
  * One body for both saves: the add names its animals, the update its record. An edited record
@@ -88,50 +78,25 @@ function vaccinationValues(
   };
 }
 
-/** The record an update names: the form sends its id under two names. */
-function namedRecord(body: VaccinationInput): number {
-  const id = idOrNull(body.farm_animal_vaccination_id);
-  const alias = idOrNull(body.animal_vaccination_id);
-  if (id !== null && alias !== null && id !== alias) {
-    throw badRequest(
-      'farm_animal_vaccination_id and animal_vaccination_id must name the same record',
-    );
-  }
-  return required(id ?? alias, 'farm_animal_vaccination_id');
-}
-
 /** An animal's vaccinations. */
 export async function vaccinationRoutes(
   app: FastifyInstance,
   { records }: RecordRouteOptions,
 ): Promise<void> {
+  listRoute(app, records, {
+    path: '/vaccination/animal/:animalId/list',
+    definition: vaccinationList,
+    repository: records.vaccinations,
+  });
+  loadRoute(app, records, {
+    path: '/vaccination/:recordId/animals/:animalId',
+    param: 'recordId',
+    repository: records.vaccinations,
+    notFound: NOT_FOUND,
+  });
+
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = { onRequest: app.requireUser };
-
-  r.get(
-    '/vaccination/animal/:animalId/list',
-    { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      return listAnswer(request, vaccinationList, request.query, (list) =>
-        records.vaccinations.list(animal.id, list),
-      );
-    },
-  );
-
-  r.get(
-    '/vaccination/:recordId/animals/:animalId',
-    { ...guard, schema: { params: RecordParams } },
-    async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      const record = records.vaccinations.find(
-        animal.id,
-        pathId(request.params.recordId, NOT_FOUND),
-      );
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
-    },
-  );
 
   // One vaccination of several animals is one record per animal, all saved or none.
   r.post(
@@ -139,17 +104,15 @@ export async function vaccinationRoutes(
     { ...guard, schema: { body: VaccinationBody } },
     async (request) => {
       const { farmId } = farmScope(app, request);
-      const ids = request.body.animal_ids;
-      if (!ids) throw badRequest('animal_ids is required');
+      const ids = required(request.body.animal_ids ?? null, 'animal_ids');
       const animals = animalsOfFarm(records, farmId, ids);
       const now = app.clock();
       const values = vaccinationValues(app, records, request.body, now);
-      const saved = records.transaction(() =>
-        animals.map((animal) => records.vaccinations.insert(animal.id, values, now)),
-      );
-      return ok(
-        saved.map((id, index) => records.vaccinations.find(animals[index].id, id)),
-        SAVED,
+      return insertEach(
+        records,
+        animals,
+        (animalId) => records.vaccinations.insert(animalId, values, now),
+        (id, animal) => records.vaccinations.find(animal.id, id),
       );
     },
   );
@@ -159,7 +122,7 @@ export async function vaccinationRoutes(
     { ...guard, schema: { params: AnimalParams, body: VaccinationBody } },
     async (request) => {
       const { animal } = animalScope(app, records, request, request.params.animalId);
-      const id = namedRecord(request.body);
+      const id = namedRecord(request.body, 'farm_animal_vaccination_id', 'animal_vaccination_id');
       if (!records.vaccinations.find(animal.id, id)) throw notFound(NOT_FOUND);
       if (request.body.animal_ids) {
         sameAnimal(request.body.animal_ids.map(Number), animal.id, 'animal_ids');
