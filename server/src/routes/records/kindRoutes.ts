@@ -11,8 +11,8 @@ import { animalScope, listAnswer, SAVED } from './context';
 import { pathId } from './fields';
 
 /**
- * The list and load routes, which are the same for every record kind but for their paths and
- * repositories, and the save of one record per animal that several kinds share.
+ * The list and load routes that the record kinds share but for their paths and repositories,
+ * and the save of one record per animal that the multi-animal adds share.
  */
 
 export const AnimalParams = Type.Object({ animalId: Type.String() });
