@@ -45,6 +45,18 @@ export const notesRules: readonly Rule[] = [
   rule.maxLength(500, 'Notes should Max 500 Character long'),
 ];
 
+/** The rules both animal forms hold alike; each adds its own for the name, status and weight. */
+export const profileRules = {
+  ear_tag: earTagRules,
+  birth_date: birthDateRules,
+  breed_id: chosen('Breed is Required'),
+  sex: chosen('Gender is Required'),
+  insurer_name: insurerRules,
+  veterinarian_name: veterinarianRules,
+  purchase_price: priceRules,
+  notes: notesRules,
+} as const satisfies Readonly<Record<string, readonly Rule[]>>;
+
 /** Option lists of the animal forms. */
 export const Lists = {
   owners: '/dropdowns/farm_owner',
@@ -57,6 +69,7 @@ export const Lists = {
   species: '/dropdowns/27',
   animals: '/dropdowns/animals',
   groups: '/dropdowns/groups',
+  sheds: '/dropdowns/farm_sheds',
 } as const;
 
 export const INSURED_OPTIONS: readonly OptionItem[] = [

@@ -13,33 +13,17 @@ import { LoadingScreen } from '@/core/services/LoadingScreen';
 import { showToast } from '@/core/services/toast';
 import {
   ContainerButton,
-  DateField,
-  DateFieldw,
   OptionDropdown,
   SelectionField,
-  TextArea,
-  TextField,
   rule,
   useFormState,
   type OptionKey,
   type RuleTable,
 } from '@/herd/form';
 
-import {
-  EAR_TAG_MAX,
-  Lists,
-  birthDateRules,
-  chosen,
-  earTagRules,
-  insurerRules,
-  nameMaxRule,
-  notesRules,
-  priceRules,
-  veterinarianRules,
-  weightRules,
-} from '../components/animalRules';
+import { AnimalFormFields } from '../components/AnimalFormFields';
+import { Lists, chosen, nameMaxRule, profileRules, weightRules } from '../components/animalRules';
 import { FormDropdown } from '../components/FormDropdown';
-import { InsuredField } from '../components/InsuredField';
 import { givenValues } from '../components/saveBody';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Add Animal'>;
@@ -127,18 +111,11 @@ const isCalf = (type: AnimalType) => type === 'Calf';
 
 function rulesFor(type: AnimalType): RuleTable<NewAnimalForm> {
   return {
-    ear_tag: earTagRules,
+    ...profileRules,
     name: type === 'Animal' ? [nameMaxRule] : [rule.required('Name is Required'), nameMaxRule],
-    birth_date: birthDateRules,
-    breed_id: chosen('Breed is Required'),
-    sex: chosen('Gender is Required'),
     ...(isCalf(type)
       ? {}
       : { animal_status_id: chosen('Animal Status is Required'), animal_weight: weightRules }),
-    insurer_name: insurerRules,
-    veterinarian_name: veterinarianRules,
-    purchase_price: priceRules,
-    notes: notesRules,
   };
 }
 
@@ -212,112 +189,33 @@ export default function AddAnimalScreen({ navigation, route }: Props) {
           {t(`New ${type}`)}
         </Text>
 
-        <TextField
+        <AnimalFormFields
           form={form}
-          name="ear_tag"
-          placeholder="Ear Tag"
-          required
-          maxLength={EAR_TAG_MAX}
+          variant="add"
+          nameRequired={type !== 'Animal'}
+          weighed={!calf}
+          afterGender={
+            calf ? (
+              <FormDropdown
+                form={form}
+                name="farm_animal_parent_id"
+                placeholder="Parent Animal"
+                required
+                getUrl={Lists.animals}
+                getKey="animal_id"
+                getTitle="ear_tag"
+              />
+            ) : (
+              <SelectionField
+                form={form}
+                name="animal_status_id"
+                placeholder="Status"
+                getUrl={Lists.statuses}
+                required
+              />
+            )
+          }
         />
-        <TextField form={form} name="name" placeholder="Name" required={type !== 'Animal'} />
-        <DateField form={form} name="birth_date" placeholder="Birth Of Date" required selectPast />
-        <SelectionField form={form} name="owner_id" placeholder="Owner" getUrl={Lists.owners} />
-        <SelectionField
-          form={form}
-          name="breed_id"
-          placeholder="Breed"
-          getUrl={Lists.breeds}
-          required
-        />
-        <SelectionField
-          form={form}
-          name="sex"
-          placeholder="Gender"
-          getUrl={Lists.genders}
-          required
-        />
-        {calf ? (
-          <FormDropdown
-            form={form}
-            name="farm_animal_parent_id"
-            placeholder="Parent Animal"
-            required
-            getUrl={Lists.animals}
-            getKey="animal_id"
-            getTitle="ear_tag"
-          />
-        ) : (
-          <>
-            <SelectionField
-              form={form}
-              name="animal_status_id"
-              placeholder="Status"
-              getUrl={Lists.statuses}
-              required
-            />
-            <TextField
-              form={form}
-              name="animal_weight"
-              placeholder="Animal Weight (KG)"
-              keyboardType="number-pad"
-            />
-          </>
-        )}
-        <SelectionField form={form} name="colour_id" placeholder="Color" getUrl={Lists.colours} />
-        <InsuredField form={form} name="is_insured" placeholder="Insured" />
-        <TextField form={form} name="insurer_name" placeholder="Insurer Name" />
-        <DateField
-          form={form}
-          name="insurance_expiry_date"
-          placeholder={t('insurance expiry date')}
-          selectFuture
-        />
-        <SelectionField
-          form={form}
-          name="farm_shed_id"
-          placeholder="Location"
-          getUrl={Lists.groups}
-        />
-        <TextField form={form} name="veterinarian_name" placeholder="Veterinarian Name" />
-        <TextField
-          form={form}
-          name="purchase_price"
-          placeholder="Price Purchases at (Rs)"
-          keyboardType="number-pad"
-        />
-        <TextField form={form} name="past_name" placeholder="Past Owner's Name" />
-        <TextField form={form} name="past_address" placeholder="Past Owner's Address" />
-        <TextField
-          form={form}
-          name="no_of_calving"
-          placeholder="No of Calving"
-          keyboardType="number-pad"
-        />
-        <DateFieldw form={form} name="last_calving_date" placeholder="Last Calving Date" />
-        <SelectionField
-          form={form}
-          name="species_id"
-          placeholder="Species"
-          getUrl={Lists.species}
-        />
-        <TextField form={form} name="year" placeholder="Age(Year)" keyboardType="numeric" />
-        <TextField form={form} name="month" placeholder="Age(Month)" keyboardType="numeric" />
-        <TextField form={form} name="lactation_number" placeholder="Lactation Number" />
-        <SelectionField form={form} name="sire_id" placeholder="Sire" getUrl={Lists.species} />
-        <SelectionField
-          form={form}
-          name="sires_sire_id"
-          placeholder="Sires sire"
-          getUrl={Lists.species}
-        />
-        <SelectionField form={form} name="dam_id" placeholder="Dam" getUrl={Lists.species} />
-        <SelectionField
-          form={form}
-          name="dams_sire_id"
-          placeholder="Dam Sire"
-          getUrl={Lists.species}
-        />
-        <TextArea form={form} name="notes" placeholder="Notes" />
 
         <ContainerButton
           label={t('Save')}

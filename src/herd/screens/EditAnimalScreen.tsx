@@ -19,35 +19,17 @@ import { LoadingScreen } from '@/core/services/LoadingScreen';
 import { showToast } from '@/core/services/toast';
 import {
   ContainerButton,
-  DateField,
-  DateFieldw,
   OptionDropdown,
-  SelectionField,
-  TextArea,
-  TextField,
   useFormState,
   type FormValue,
   type OptionKey,
   type RuleTable,
 } from '@/herd/form';
 
-import {
-  EAR_TAG_MAX,
-  Lists,
-  NAME_MAX,
-  birthDateRules,
-  chosen,
-  earTagRules,
-  insurerRules,
-  nameMaxRule,
-  notesRules,
-  priceRules,
-  veterinarianRules,
-  weightRules,
-} from '../components/animalRules';
+import { AnimalFormFields } from '../components/AnimalFormFields';
+import { Lists, nameMaxRule, profileRules, weightRules } from '../components/animalRules';
 import { Card } from '../components/Card';
 import { HistoryTimeline } from '../components/HistoryTimeline';
-import { InsuredField } from '../components/InsuredField';
 import { givenValues } from '../components/saveBody';
 
 type Props = StackScreenProps<AnimalStackParamList, 'Edit Animal'>;
@@ -130,16 +112,9 @@ function profileOf(record: JsonObject): ProfileForm {
 }
 
 const RULES: RuleTable<ProfileForm> = {
-  ear_tag: earTagRules,
+  ...profileRules,
   name: [nameMaxRule],
-  birth_date: birthDateRules,
-  breed_id: chosen('Breed is Required'),
-  sex: chosen('Gender is Required'),
-  insurer_name: insurerRules,
-  veterinarian_name: veterinarianRules,
   animal_weight: weightRules,
-  purchase_price: priceRules,
-  notes: notesRules,
 };
 
 const chosenKey = (value: JsonValue | undefined): OptionKey | '' =>
@@ -249,103 +224,7 @@ export default function EditAnimalScreen({ navigation, route }: Props) {
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
       >
-        <TextField
-          form={form}
-          name="ear_tag"
-          placeholder="Ear Tag"
-          required
-          maxLength={EAR_TAG_MAX}
-        />
-        <TextField form={form} name="name" placeholder="Name" maxLength={NAME_MAX} />
-        <DateField
-          form={form}
-          name="birth_date"
-          placeholder={t('Date of Birth')}
-          required
-          selectPast
-        />
-        <SelectionField form={form} name="owner_id" placeholder="Owner" getUrl={Lists.owners} />
-        <SelectionField
-          form={form}
-          name="breed_id"
-          placeholder="Breed"
-          getUrl={Lists.breeds}
-          required
-        />
-        <SelectionField
-          form={form}
-          name="sex"
-          placeholder="Gender"
-          getUrl={Lists.genders}
-          required
-        />
-        <InsuredField form={form} name="is_insured" placeholder="Insured" />
-        <DateField
-          form={form}
-          name="insurance_expiry_date"
-          placeholder={t('insurance expiry date')}
-          selectFuture
-        />
-        <TextField form={form} name="insurer_name" placeholder="Insurer Name" />
-        <SelectionField
-          form={form}
-          name="farm_shed_id"
-          placeholder="Location"
-          getUrl={Lists.groups}
-        />
-        <TextField form={form} name="veterinarian_name" placeholder="Veterinarian Name" />
-        <SelectionField
-          form={form}
-          name="occurence_id"
-          placeholder="Occurrence"
-          getUrl={Lists.occurrences}
-        />
-        <SelectionField form={form} name="colour_id" placeholder="Color" getUrl={Lists.colours} />
-        <SelectionField
-          form={form}
-          name="calving_type_id"
-          placeholder="Calving Type"
-          getUrl={Lists.calvingTypes}
-        />
-        <TextField
-          form={form}
-          name="animal_weight"
-          placeholder="Animal Weight (KG)"
-          keyboardType="number-pad"
-        />
-        <TextField
-          form={form}
-          name="purchase_price"
-          placeholder="Price Purchases at (Rs)"
-          keyboardType="numeric"
-        />
-        <TextField form={form} name="past_name" placeholder="Past Owner's Name" />
-        <TextField form={form} name="past_address" placeholder="Past Owner's Address" />
-        <DateFieldw form={form} name="last_calving_date" placeholder="Last Calving Date" />
-        <SelectionField
-          form={form}
-          name="species_id"
-          placeholder="Species"
-          getUrl={Lists.species}
-        />
-        <TextField form={form} name="year" placeholder="Age(Year)" keyboardType="numeric" />
-        <TextField form={form} name="month" placeholder="Age(Month)" keyboardType="numeric" />
-        <TextField form={form} name="lactation_number" placeholder="Lactation Number" />
-        <SelectionField form={form} name="sire_id" placeholder="Sire" getUrl={Lists.species} />
-        <SelectionField
-          form={form}
-          name="sires_sire_id"
-          placeholder="Sires sire"
-          getUrl={Lists.species}
-        />
-        <SelectionField form={form} name="dam_id" placeholder="Dam" getUrl={Lists.species} />
-        <SelectionField
-          form={form}
-          name="dams_sire_id"
-          placeholder="Dam Sire"
-          getUrl={Lists.species}
-        />
-        <TextArea form={form} name="notes" placeholder="Notes" />
+        <AnimalFormFields form={form} variant="edit" />
         <ContainerButton
           label={t('Save')}
           loading={form.isSubmitting}

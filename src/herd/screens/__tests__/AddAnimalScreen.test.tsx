@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api';
 import { BASEURL } from '@/core/config/settings';
@@ -69,7 +69,14 @@ beforeEach(() => {
       { key: 45, value: 'Milking' },
       { key: 47, value: 'In-Heat' },
     ],
-    '/dropdowns/animals': [{ animal_id: 7, ear_tag: 'IN-0007', key: 7, value: 'IN-0007' }],
+    '/dropdowns/animals': [
+      { animal_id: 7, ear_tag: 'IN-0007', key: 7, value: 'IN-0007' },
+      { animal_id: 8, ear_tag: 'IN-0008', key: 8, value: 'IN-0008', gender: 'Male' },
+      { animal_id: 9, ear_tag: 'IN-0009', key: 9, value: 'IN-0009', gender: 'Female' },
+    ],
+    '/dropdowns/farm_sheds': [{ key: 21, value: 'North shed' }],
+    '/dropdowns/groups': [{ key: 2, value: 'Herd A' }],
+    '/dropdowns/27': [{ key: 1, value: 'Cow' }],
   });
 });
 
@@ -137,6 +144,37 @@ describe('AddAnimalScreen', () => {
     expect(showToast).toHaveBeenCalledWith('success', 'Data saved successfully.');
     expect(navigation.getCurrentRoute()?.name).toBe('List Animals Stack');
     expect(navigation.getCurrentRoute()?.params).toEqual({ screen: 'List Animals' });
+  });
+
+  // IN-0007 has no gender, so it may be either parent
+  it.each([
+    ['Location', ['North shed'], ['Herd A'], 'North shed', { farm_shed_id: 21 }],
+    ['Sire', ['IN-0007', 'IN-0008'], ['IN-0009', 'Cow'], 'IN-0008', { sire_id: 8 }],
+    ['Sires sire', ['IN-0007', 'IN-0008'], ['IN-0009', 'Cow'], 'IN-0008', { sires_sire_id: 8 }],
+    ['Dam', ['IN-0007', 'IN-0009'], ['IN-0008', 'Cow'], 'IN-0009', { dam_id: 9 }],
+    ['Dam Sire', ['IN-0007', 'IN-0008'], ['IN-0009', 'Cow'], 'IN-0008', { dams_sire_id: 8 }],
+  ])('offers %s from the farm: %j, not %j', async (label, offered, refused, pick, sent) => {
+    await open();
+    await fillCommon();
+    await choose('* Status', 'Milking');
+
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    for (const title of offered) expect(screen.getByLabelText(title)).toBeTruthy();
+    for (const title of refused) expect(screen.queryByLabelText(title)).toBeNull();
+    fireEvent.press(screen.getByLabelText(pick));
+    await settle();
+    answerPost(post, { data: CREATED });
+    await press('Save');
+
+    expect(postCall(post).body).toEqual({
+      ear_tag: 'IN-0041',
+      birth_date: BORN.toISOString(),
+      breed_id: 3,
+      sex: 2,
+      animal_status_id: 45,
+      ...sent,
+    });
   });
 
   it('hands the created record to the caller instead of opening the list', async () => {

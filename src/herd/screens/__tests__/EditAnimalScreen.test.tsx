@@ -83,6 +83,12 @@ const OPTIONS = {
     { key: 45, value: 'Milking' },
     { key: 46, value: 'Dry' },
   ],
+  '/dropdowns/farm_sheds': [{ key: 21, value: 'North shed' }],
+  '/dropdowns/animals': [
+    { animal_id: 8, ear_tag: 'IN-0008', gender: 'Male' },
+    { animal_id: 9, ear_tag: 'IN-0009', gender: 'Female' },
+  ],
+  '/dropdowns/27': [{ key: 1, value: 'Cow' }],
 };
 
 const HISTORY = [
@@ -181,6 +187,24 @@ describe('EditAnimalScreen profile', () => {
     await pressSave('profile');
     expect(screen.getByText(message)).toBeTruthy();
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Location', 'North shed', ['Herd A', 'Dry cows'], { farm_shed_id: 21 }],
+    ['Sires sire', 'IN-0008', ['IN-0009', 'Cow'], { sires_sire_id: 8 }],
+    ['Dam', 'IN-0009', ['IN-0008', 'Cow'], { dam_id: 9 }],
+  ])('offers %s from the farm and sends the choice', async (label, pick, refused, sent) => {
+    await open();
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    for (const title of refused) expect(screen.queryByLabelText(title)).toBeNull();
+    fireEvent.press(screen.getByLabelText(pick));
+    await settle();
+    answerPost(post, { data: RECORD });
+
+    await pressSave('profile');
+
+    expect(postCall(post).body).toEqual({ ...SENT_AS_LOADED, ...sent });
   });
 
   it('stays with every edit when the server refuses the save', async () => {
