@@ -27,22 +27,25 @@ function ageCondition(now: number, age: number): SqlPart {
   };
 }
 
+/** The trigram index is asked for at most this many trailing characters of a search text. */
+const INDEXED_TAIL = 4;
+
 /**
  * Ear tag or name containing the text, in any case. Three characters or more use the trigram
- * index; shorter texts have no trigram and fall back to a scan of the farm's animals.
+ * index; shorter texts have no trigram and fall back to a scan of the farm's animals. Ear tags of
+ * a herd share long prefixes whose trigrams every animal has, so the index is asked only for the
+ * text's tail, where the serial number sits, and the whole text is checked on what it finds.
  */
 function searchCondition(text: string): SqlPart {
-  if ([...text].length >= 3) {
-    return {
-      sql: 'a.id IN (SELECT rowid FROM farm_animal_search WHERE farm_animal_search MATCH ?)',
-      params: [`"${text.replace(/"/g, '""')}"`],
-    };
-  }
   const pattern = likePattern(text);
-  return {
-    sql: "a.ear_tag_id LIKE ? ESCAPE '\\' OR a.name LIKE ? ESCAPE '\\'",
-    params: [pattern, pattern],
-  };
+  const contains = "(a.ear_tag_id LIKE ? ESCAPE '\\' OR a.name LIKE ? ESCAPE '\\')";
+  const chars = [...text];
+  if (chars.length < 3) return { sql: contains, params: [pattern, pattern] };
+  const tail = chars.slice(-INDEXED_TAIL).join('');
+  const indexed = 'a.id IN (SELECT rowid FROM farm_animal_search WHERE farm_animal_search MATCH ?)';
+  const phrase = `"${tail.replace(/"/g, '""')}"`;
+  if (chars.length <= INDEXED_TAIL) return { sql: indexed, params: [phrase] };
+  return { sql: `${indexed} AND ${contains}`, params: [phrase, pattern, pattern] };
 }
 
 const ANY_DEVICE = 'a.device_id IS NOT NULL OR a.geo_location_deviceid IS NOT NULL';
@@ -55,10 +58,11 @@ export function animalListDefinition(now: number): ListDefinition {
       name: 'a.name',
       birthdate: 'a.birth_date',
       birth_date: 'a.birth_date',
-      breed: 'b.name',
-      calving_type: 'ct.name',
-      owner_name: 'o.owner_name',
-      animal_status: 'st.name',
+      // Named through subqueries, so the sort needs no join and a search reads one table.
+      breed: '(SELECT name FROM breeds WHERE id = a.breed_id)',
+      calving_type: '(SELECT name FROM calving_types WHERE id = a.calving_type_id)',
+      owner_name: '(SELECT owner_name FROM owners WHERE id = a.owner_id)',
+      animal_status: '(SELECT name FROM animal_statuses WHERE id = a.animal_status_id)',
       farm_animal_id: 'a.id',
     },
     defaultSort: { sql: 'a.id', order: 'desc' },

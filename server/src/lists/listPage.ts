@@ -27,6 +27,13 @@ export interface ListSource {
   /** FROM clause of the count; conditions may name only what it holds. */
   countFrom: string;
   scope: SqlPart;
+  /**
+   * A unique key of a row, in terms of `countFrom`. With it, a searched list is read in one pass
+   * over its matches; its sort columns must then name only what `countFrom` holds.
+   */
+  key?: string;
+  /** The total when no filter or search applies, where it can be had without counting rows. */
+  unfilteredTotal?: SqlPart;
 }
 
 const CACHE_LIMIT = 500;
@@ -48,21 +55,50 @@ export function createListRunner(db: Db) {
     return statement;
   }
 
+  function count(source: ListSource, where: SqlPart): number {
+    const sql = `SELECT COUNT(*) AS total FROM ${source.countFrom} WHERE ${where.sql}`;
+    return (prepared(sql).get(...where.params) as { total: number }).total;
+  }
+
+  function total(source: ListSource, request: ListRequest, where: SqlPart): number {
+    const known = request.where.length === 0 ? source.unfilteredTotal : undefined;
+    if (!known) return count(source, where);
+    const row = prepared(known.sql).get(...known.params) as { total: number } | undefined;
+    return row?.total ?? 0;
+  }
+
+  /**
+   * A search narrows the rows to the few its index finds, and finding them twice (once to count,
+   * once for the page) would double the work. One statement numbers the matches and keeps the
+   * page's keys, and only those rows are joined with what they show.
+   */
+  function searched<Row>(source: ListSource, key: string, request: ListRequest, where: SqlPart) {
+    const offset = (request.page - 1) * request.pageSize;
+    const rows = prepared(
+      `SELECT ${source.select}, list_keys.total AS list_total FROM (` +
+        `SELECT ${key} AS key, COUNT(*) OVER () AS total FROM ${source.countFrom}` +
+        ` WHERE ${where.sql} ORDER BY ${request.orderBy} LIMIT ? OFFSET ?` +
+        `) AS list_keys CROSS JOIN ${source.from} WHERE ${key} = list_keys.key` +
+        ` ORDER BY ${request.orderBy}`,
+    ).all(...where.params, request.pageSize, offset) as (Row & { list_total: number })[];
+    if (rows.length === 0) return { rows: [], total: offset === 0 ? 0 : count(source, where) };
+    const total = rows[0].list_total;
+    return { rows: rows.map(({ list_total: _, ...row }) => row as unknown as Row), total };
+  }
+
   return {
     run<Row>(source: ListSource, request: ListRequest): { rows: Row[]; total: number } {
       const where = allOf([source.scope, ...request.where]);
-      const count = prepared(
-        `SELECT COUNT(*) AS total FROM ${source.countFrom} WHERE ${where.sql}`,
-      );
-      const { total } = count.get(...where.params) as { total: number };
+      if (request.searched && source.key) return searched<Row>(source, source.key, request, where);
+      const all = total(source, request, where);
       const offset = (request.page - 1) * request.pageSize;
-      if (offset >= total) return { rows: [], total };
+      if (offset >= all) return { rows: [], total: all };
       const page = prepared(
         `SELECT ${source.select} FROM ${source.from} WHERE ${where.sql}` +
           ` ORDER BY ${request.orderBy} LIMIT ? OFFSET ?`,
       );
       const rows = page.all(...where.params, request.pageSize, offset) as Row[];
-      return { rows, total };
+      return { rows, total: all };
     },
   };
 }

@@ -55,6 +55,8 @@ export interface ListRequest {
   orderBy: string;
   /** The conditions of the filters and the search, to be ANDed with the list's own. */
   where: SqlPart[];
+  /** Whether a search text is among the conditions. */
+  searched?: boolean;
 }
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
@@ -74,7 +76,10 @@ function parseSort(definition: ListDefinition, input: ListQueryInput): string {
   const column = (input.SortColumn ?? '').trim();
   if (column === '') {
     const order = parseSortOrder(input.SortOrder, definition.defaultSort.order);
-    return `${definition.defaultSort.sql} ${order}, ${definition.tiebreaker} ${order}`;
+    const { sql } = definition.defaultSort;
+    return sql === definition.tiebreaker
+      ? `${sql} ${order}`
+      : `${sql} ${order}, ${definition.tiebreaker} ${order}`;
   }
   if (!has(definition.sortColumns, column)) {
     const allowed = Object.keys(definition.sortColumns).join(', ');
@@ -132,6 +137,7 @@ export function parseListQuery(definition: ListDefinition, input: ListQueryInput
     pageSize: input.PageSize ?? 10,
     orderBy: parseSort(definition, input),
     where,
+    searched: search !== '',
   };
 }
 

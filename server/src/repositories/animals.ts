@@ -175,6 +175,11 @@ export function animalListSource(farmId: number): ListSource {
       LEFT JOIN farm_sheds sh ON sh.id = a.farm_shed_id`,
     countFrom: 'farm_animals a',
     scope: { sql: 'a.farm_id = ?', params: [farmId] },
+    key: 'a.id',
+    unfilteredTotal: {
+      sql: 'SELECT animals AS total FROM farm_animal_counts WHERE farm_id = ?',
+      params: [farmId],
+    },
   };
 }
 

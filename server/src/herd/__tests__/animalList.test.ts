@@ -162,6 +162,8 @@ describe('search', () => {
     ['a part of the ear tag', 'IN-100', ['Kamdhenu', 'Nandi', 'Lakshmi', 'Gauri']],
     ['two characters', 'an', ['Rani', 'Nandi']],
     ['one character', 'K', ['Kamdhenu', 'Lakshmi']],
+    ['a long text', 'lakshmi', ['Lakshmi']],
+    ['a long text by all of it, not its tail alone', 'BIN-1003', []],
     ['a wildcard character as itself', '%', []],
     ['a quote', 'Ga"uri', []],
     ['a text with a space and an ampersand', 'Rani & co', []],

@@ -78,6 +78,7 @@ describe('the demo herd', () => {
       token,
       listUrl({ pageSize: 60 }),
     );
+    expect(body.data.meta.total_results).toBe(60);
     const urls = body.data.results.map((row) => row.animal_photo_url).filter(Boolean);
     expect(urls.length).toBe(40);
     const picture = await t!.app.inject({ method: 'GET', url: new URL(urls[0]).pathname });
