@@ -67,15 +67,22 @@ let t: TestApp;
 let token: string;
 let ids: Record<string, number>;
 let shedId: number;
+let groupId: number;
+let ownerId: number;
 
 beforeAll(async () => {
   t = await buildTestApp();
   token = await strangerToken(t.app, 'herd@example.com');
   const sheds = await call<{ key: number }[]>(t.app, 'GET', '/api/dropdowns/farm_sheds', { token });
   shedId = sheds.body.data[0].key;
+  const groups = await call<{ key: number }[]>(t.app, 'GET', '/api/dropdowns/groups', { token });
+  groupId = groups.body.data[0].key;
   ids = {};
   for (const animal of HERD) {
-    const shed = animal.name === 'Gauri' || animal.name === 'Nandi' ? { farm_shed_id: shedId } : {};
+    const shed =
+      animal.name === 'Gauri' || animal.name === 'Nandi'
+        ? { farm_shed_id: shedId, farm_animal_group_id: groupId }
+        : {};
     const { body } = await addAnimal(t.app, token, { ...animal, ...shed });
     expect(body.code).toBe(200);
     ids[animal.name] = body.data.farm_animal_id;
@@ -99,6 +106,7 @@ beforeAll(async () => {
     },
   );
   expect(mapped.body.code).toBe(200);
+  ownerId = (mapped.body.data as { owner_id: number }).owner_id;
 });
 
 afterAll(async () => {
@@ -142,6 +150,9 @@ describe('filters', () => {
     ['id_device_assigned', () => 'False', ['Kamdhenu', 'Rani', 'Nandi', 'Gauri']],
     ['animal_status', () => 44, ['Rani']],
     ['animal_status of a calf by default', () => 40, ['Kamdhenu']],
+    ['species_id', () => 2, ['Rani']],
+    ['animal_group_id', () => groupId, ['Nandi', 'Gauri']],
+    ['owner_id', () => ownerId, ['Lakshmi']],
   ])('%s', async (label, value, expected) => {
     const key = label.split(' ')[0];
     expect(names(await rows({ filters: [{ key, value: value() }] }))).toEqual(expected);
