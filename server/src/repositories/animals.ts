@@ -125,6 +125,7 @@ export interface AnimalOption {
   value: string;
   animal_id: number;
   ear_tag: string;
+  gender: string;
 }
 
 /** Who an animal may name as a parent: one of the same farm, and of the given sex. */
@@ -224,9 +225,12 @@ export function createAnimalsRepository(db: Db) {
   const photoUsers = db.prepare<[string], { n: number }>(
     'SELECT COUNT(*) AS n FROM farm_animals WHERE photo_name = ?',
   );
+  // The sex lets the pedigree pickers offer males as sires and females as dams.
   const options = db.prepare<[number], AnimalOption>(
-    `SELECT id AS key, ear_tag_id AS value, id AS animal_id, ear_tag_id AS ear_tag
-     FROM farm_animals WHERE farm_id = ? ORDER BY ear_tag_id, id`,
+    `SELECT a.id AS key, a.ear_tag_id AS value, a.id AS animal_id, a.ear_tag_id AS ear_tag,
+            g.name AS gender
+     FROM farm_animals a JOIN genders g ON g.id = a.gender_id
+     WHERE a.farm_id = ? ORDER BY a.ear_tag_id, a.id`,
   );
   const countFor = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM farm_animals WHERE farm_id = ?',

@@ -89,7 +89,7 @@ it('names the species of each breed, cattle and buffalo alike', async () => {
   );
 });
 
-it('gives the farm’s animals with animal_id and ear_tag for the ear-tag pickers', async () => {
+it('gives the farm’s animals with animal_id, ear_tag and sex for the pickers', async () => {
   const animals = await items('animals');
   expect(animals).toHaveLength(60);
   expect(animals[0]).toEqual({
@@ -97,7 +97,10 @@ it('gives the farm’s animals with animal_id and ear_tag for the ear-tag picker
     value: animals[0].ear_tag,
     animal_id: expect.any(Number),
     ear_tag: expect.stringMatching(/^3421010\d{5}$/),
+    gender: expect.stringMatching(/^(Male|Female)$/),
   });
+  const sexes = new Set(animals.map((a) => a.gender));
+  expect(sexes).toEqual(new Set(['Male', 'Female']));
 });
 
 it('answers an unknown list with 404 and a list without a token with 401', async () => {
