@@ -14,6 +14,7 @@ import { createAccessTokens } from '../server/src/auth/jwt';
 import { resolveTokenSecret } from '../server/src/auth/secret';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/database';
+import { COW_NAMES } from '../server/src/db/seedHerd';
 import { animalListDefinition } from '../server/src/herd/animalList';
 import { parseListQuery } from '../server/src/lists/listQuery';
 import { createRepositories } from '../server/src/repositories';
@@ -27,48 +28,6 @@ const SINGLE_RUNS = 1_000;
 const GOAL_P99_MS = 20;
 const GOAL_RATIO = 2;
 
-const NAMES = [
-  'Gauri',
-  'Lakshmi',
-  'Kamdhenu',
-  'Nandini',
-  'Ganga',
-  'Yamuna',
-  'Radha',
-  'Kapila',
-  'Surabhi',
-  'Shyama',
-  'Bhuri',
-  'Chandni',
-  'Heera',
-  'Moti',
-  'Rani',
-  'Sundari',
-  'Tulsi',
-  'Parvati',
-  'Savitri',
-  'Durga',
-  'Mohini',
-  'Champa',
-  'Kesar',
-  'Roopa',
-  'Basanti',
-  'Mangala',
-  'Pavitra',
-  'Sita',
-  'Jamuna',
-  'Kali',
-  'Dhavli',
-  'Lali',
-  'Chitra',
-  'Meera',
-  'Sonal',
-  'Hansa',
-  'Varsha',
-  'Komal',
-  'Pinky',
-  'Gulabi',
-];
 const BREEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20, 21, 22, 23, 101, 102, 103, 104, 105, 106, 107];
 const STATUSES = [40, 41, 42, 43, 44, 45, 45, 45, 46, 47, 51];
 
@@ -182,7 +141,7 @@ async function buildFarm(dataDir: string, now: number) {
       for (let i = 1; i <= ANIMALS; i++) {
         const profile: AnimalProfile = {
           ear_tag_id: `3421010${String(i).padStart(6, '0')}`,
-          name: `${pick(NAMES)} ${Math.floor(rand() * 100)}`,
+          name: `${pick(COW_NAMES)} ${Math.floor(rand() * 100)}`,
           birth_date: new Date(now - rand() * 12 * 365 * 86_400_000).toISOString(),
           species_id: null,
           breed_id: pick(BREEDS),

@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { demo, latestCode, launchBrowser, phone, startServer, type RunningServer } from './harness';
+import { demo, journey, latestCode, phone } from './harness';
 import { homeShown, signIn } from './session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = journey();
 
 async function withPage(run: (page: Page) => Promise<void>) {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(suite.browser);
   try {
     await run(page);
   } finally {
@@ -30,7 +19,7 @@ async function withPage(run: (page: Page) => Promise<void>) {
 
 test('a new user registers, the e-mail check answers, then signs in', async () => {
   await withPage(async (page) => {
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
 
     const email = page.getByLabel('Email Address', { exact: true });
@@ -51,13 +40,13 @@ test('a new user registers, the e-mail check answers, then signs in', async () =
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
     await page.getByText('Please Login To Continue.').waitFor();
 
-    await signIn(page, server.url, 'asha.desai@example.com', 'gir-cow-7');
+    await signIn(page, suite.server.url, 'asha.desai@example.com', 'gir-cow-7');
   });
 });
 
 test('a wrong password shows the server message and keeps the form', async () => {
   await withPage(async (page) => {
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByLabel('Email Address or Mobile').fill(demo.email);
     await page.getByLabel('Password', { exact: true }).fill('not-the-password');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -76,11 +65,11 @@ test('a wrong password shows the server message and keeps the form', async () =>
 
 test('a mobile number signs in with a one-time code', async () => {
   await withPage(async (page) => {
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByLabel('Email Address or Mobile').fill(demo.mobile);
     await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
     await page.getByText('OTP sent successfully.').waitFor();
-    const code = await latestCode(server, demo.mobile);
+    const code = await latestCode(suite.server, demo.mobile);
     await page.getByLabel('Enter OTP').fill(code);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await homeShown(page);
@@ -89,19 +78,19 @@ test('a mobile number signs in with a one-time code', async () => {
 
 test('a forgotten password is reset with a mailed code', async () => {
   await withPage(async (page) => {
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByRole('button', { name: 'Forget Password?' }).click();
     await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
     await page.getByRole('button', { name: 'send OTP', exact: true }).click();
     await page.getByText('Reset Password', { exact: true }).first().waitFor();
 
-    const code = await latestCode(server, demo.email);
+    const code = await latestCode(suite.server, demo.email);
     await page.getByLabel('Enter OTP', { exact: true }).fill(code);
     await page.getByLabel('Password', { exact: true }).fill('new-pass-42');
     await page.getByLabel('Confirm Password', { exact: true }).fill('new-pass-42');
     await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
     await page.getByText('Password is reset.please Login to Continue.').waitFor();
 
-    await signIn(page, server.url, demo.email, 'new-pass-42');
+    await signIn(page, suite.server.url, demo.email, 'new-pass-42');
   });
 });

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
-import { launchBrowser, phone, startServer, type RunningServer } from './harness';
+import { journey, phone } from './harness';
 import { openDrawer, signIn } from './session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = journey();
 
 interface AnimalRow {
   farm_animal_id: number;
@@ -50,11 +39,11 @@ async function choose(page: Page, label: string, option: string) {
 }
 
 test('the herd list pages on scrolling, filters, sorts and opens an animal', async () => {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(suite.browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
-  await signIn(page, server.url);
+  await signIn(page, suite.server.url);
   await openDrawer(page);
   await page.getByText('Livestock Management', { exact: true }).click();
   await page.getByText('Cattle Management', { exact: true }).click();

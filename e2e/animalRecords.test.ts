@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phone, startServer, type RunningServer } from './harness';
+import { journey, phone } from './harness';
 import { openDrawer, signIn } from './session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = journey();
 
 /** A fresh signed-in phone, failing the journey on any page error. */
 async function signedIn(run: (page: Page) => Promise<void>) {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(suite.browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
-    await signIn(page, server.url);
+    await signIn(page, suite.server.url);
     await run(page);
     assert.deepEqual(errors, []);
   } finally {
@@ -216,7 +205,7 @@ test('uploads a picture of an animal and shows it', async () => {
       return now && now !== old ? now : null;
     }, before);
     const url = (await src.jsonValue()) as string;
-    assert.ok(url.startsWith(`${server.url}/image-store/`), url);
+    assert.ok(url.startsWith(`${suite.server.url}/image-store/`), url);
     const stored = await fetch(url);
     assert.equal(stored.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await stored.arrayBuffer()), png());

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, phone, startServer, type RunningServer } from './harness';
+import { journey, phone } from './harness';
 import { homeShown, openDrawer, signIn } from './session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = journey();
 
 test('a reload keeps the user signed in; signing out sticks across a reload', async () => {
-  const { context, page } = await phone(browser);
-  await signIn(page, server.url);
+  const { context, page } = await phone(suite.browser);
+  await signIn(page, suite.server.url);
   await page.reload();
   await homeShown(page);
   assert.equal(await page.getByLabel('Email Address or Mobile').count(), 0);
@@ -35,8 +22,8 @@ test('a reload keeps the user signed in; signing out sticks across a reload', as
 });
 
 test('the drawer switches farm and language, and the language survives restarts', async () => {
-  const { context, page } = await phone(browser);
-  await signIn(page, server.url);
+  const { context, page } = await phone(suite.browser);
+  await signIn(page, suite.server.url);
   await openDrawer(page);
 
   await page.getByLabel('Current Farm').click();

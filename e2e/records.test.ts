@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { launchBrowser, phone, startServer, type RunningServer } from './harness';
+import { journey, phone } from './harness';
 import { openDrawer, signIn } from './session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = journey();
 
 async function withPage(run: (page: Page) => Promise<void>) {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(suite.browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // map tiles would come from outside; the map must show its marker without them
@@ -29,7 +18,7 @@ async function withPage(run: (page: Page) => Promise<void>) {
     (route) => route.abort(),
   );
   try {
-    await signIn(page, server.url);
+    await signIn(page, suite.server.url);
     await run(page);
     assert.deepEqual(errors, []);
   } finally {

@@ -87,7 +87,7 @@ const BREED_COATS: Record<string, string[]> = {
 const OCCURRENCE = { BornOnFarm: 1, Purchased: 2 } as const;
 const CALVING = { Normal: 1, Assisted: 2 } as const;
 
-const COW_NAMES = [
+export const COW_NAMES = [
   'Gauri',
   'Lakshmi',
   'Kamdhenu',
