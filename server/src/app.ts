@@ -11,7 +11,8 @@ import { resolveTokenSecret } from './auth/secret';
 import { createSessions } from './auth/sessions';
 import type { ServerConfig } from './config';
 import './context';
-import { migrate, openDatabase } from './db/database';
+import type { Engine } from './db/engine';
+import { openEngine } from './db/open';
 import { seedDemo } from './db/seed';
 import { IMAGE_STORE_PATH } from './herd/animalRecord';
 import { JSON_BODY_LIMIT, registerJsonParser } from './http/bodyParser';
@@ -36,6 +37,11 @@ import { siteRoutes } from './routes/site';
 
 export interface BuildOptions {
   config: ServerConfig;
+  /**
+   * Whether this process brings the database up to date and seeds the demo farm. Worker
+   * processes leave that to the primary, which does it once before starting them.
+   */
+  prepareDatabase?: boolean;
   /** Milliseconds since the epoch; tests pass a clock they can move. */
   now?: () => number;
   /** Where log lines go instead of stdout; tests read them. */
@@ -50,7 +56,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   fs.mkdirSync(path.join(config.dataDir, 'images'), { recursive: true });
   const tokenSecret = resolveTokenSecret(config.tokenSecret, config.dataDir);
-  const db = openDatabase(path.join(config.dataDir, 'tavrin.db'));
+  const engine: Engine = await openEngine({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    poolSize: config.databasePoolSize,
+  });
 
   const app = Fastify({
     logger: { level: config.logLevel, ...(options.logStream && { stream: options.logStream }) },
@@ -60,27 +70,31 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: config.trustProxy,
     return503OnClosing: true,
   });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  app.addHook('onClose', () => engine.close());
 
   try {
-    migrate(db, undefined, now());
-    const repos = createRepositories(db);
+    const prepare = options.prepareDatabase ?? true;
+    if (prepare) await engine.migrate(now());
+    const repos = createRepositories(engine);
     const accessTokens = createAccessTokens(tokenSecret, now);
     const sessions = createSessions(repos, accessTokens, config, now);
     app.decorate('config', config);
-    app.decorate('db', db);
+    app.decorate('engine', engine);
     app.decorate('repos', repos);
     app.decorate('clock', now);
     app.decorate('accessTokens', accessTokens);
     app.decorate('sessions', sessions);
     app.decorate('oneTimeCodes', createOneTimeCodes(repos.oneTimeCodes, tokenSecret, now));
-    app.decorate('rateLimiter', createRateLimiter(now));
+    const rateLimiter = createRateLimiter(repos, now);
+    app.decorate('rateLimiter', rateLimiter);
 
-    if (config.demo) await seedDemo(repos, config, now());
-    sessions.prune();
-    const pruning = setInterval(() => sessions.prune(), PRUNE_EVERY_MS);
+    if (config.demo && prepare) await seedDemo(engine, config, now());
+    const prune = () =>
+      Promise.all([sessions.prune(), rateLimiter.prune(config.rateLimits.windowSeconds)]).catch(
+        (error: unknown) => app.log.warn({ err: error }, 'pruning failed'),
+      );
+    await prune();
+    const pruning = setInterval(() => void prune(), PRUNE_EVERY_MS);
     pruning.unref();
     app.addHook('onClose', async () => clearInterval(pruning));
 

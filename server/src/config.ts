@@ -16,8 +16,14 @@ export interface RateLimitConfig {
 export interface ServerConfig {
   port: number;
   host: string;
-  /** Holds the database, pictures and generated secrets. */
+  /** Holds the SQLite database (when no DATABASE_URL is set), pictures and generated secrets. */
   dataDir: string;
+  /** A postgres:// address selects PostgreSQL; null keeps the embedded SQLite file. */
+  databaseUrl: string | null;
+  /** PostgreSQL connections each server process keeps at most. */
+  databasePoolSize: number;
+  /** Server processes sharing the port and the database. */
+  workers: number;
   /** The exported web app served at "/". */
   webDir: string;
   /** null: generated once and kept in the data folder. */
@@ -73,6 +79,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (!/^\d{10}$/.test(demoMobile)) {
     throw new Error('TAVRIN_DEMO_MOBILE must be 10 digits');
   }
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
   const day = 24 * 60 * 60;
   const big = 10_000_000;
 
@@ -80,6 +90,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '0.0.0.0'),
     dataDir: path.resolve(text(env, 'TAVRIN_DATA_DIR', '.tavrin-data')),
+    databaseUrl,
+    databasePoolSize: wholeNumber(env, 'TAVRIN_DATABASE_POOL', 10, 1, 1000),
+    workers: wholeNumber(env, 'TAVRIN_WORKERS', 1, 1, 256),
     webDir: path.resolve(text(env, 'TAVRIN_WEB_DIR', 'dist')),
     tokenSecret,
     accessTokenTtl: wholeNumber(env, 'TAVRIN_ACCESS_TOKEN_TTL', 900, 1, 30 * day),

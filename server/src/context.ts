@@ -5,7 +5,7 @@ import type { OneTimeCodes } from './auth/oneTimeCodes';
 import type { RateLimiter } from './auth/rateLimiter';
 import type { Sessions } from './auth/sessions';
 import type { ServerConfig } from './config';
-import type { Db } from './db/database';
+import type { Engine } from './db/engine';
 import { ApiError } from './http/envelope';
 import type { Repositories } from './repositories';
 
@@ -18,7 +18,8 @@ export interface AuthUser {
 declare module 'fastify' {
   interface FastifyInstance {
     config: ServerConfig;
-    db: Db;
+    /** The database; routes go through `repos`, never through this. */
+    engine: Engine;
     repos: Repositories;
     /** Milliseconds since the epoch; replaceable so tests can move time. */
     clock: () => number;
@@ -32,7 +33,7 @@ declare module 'fastify' {
      */
     requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void>;
     /** Throws 404 "Farm not found." unless the user belongs to the farm. */
-    assertFarmMember(userId: number, farmId: number): void;
+    assertFarmMember(userId: number, farmId: number): Promise<void>;
   }
   interface FastifyRequest {
     user: AuthUser | null;

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { Statement } from 'better-sqlite3';
+import { sql, type RawBuilder } from 'kysely';
 
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/engine';
 import { requestOrigin } from '../http/origin';
-import { allOf, type ListRequest, type SqlPart, type SqlValue } from './listQuery';
+import { allOf, type Condition, type ListRequest } from './listQuery';
 
 /** `meta` of a list page. */
 export interface ListMeta {
@@ -26,45 +26,35 @@ export interface ListSource {
   from: string;
   /** FROM clause of the count; conditions may name only what it holds. */
   countFrom: string;
-  scope: SqlPart;
+  scope: Condition;
   /**
    * A unique key of a row, in terms of `countFrom`. With it, a searched list is read in one pass
    * over its matches; its sort columns must then name only what `countFrom` holds.
    */
   key?: string;
-  /** The total when no filter or search applies, where it can be had without counting rows. */
-  unfilteredTotal?: SqlPart;
+  /** A query of the total (as `total`) when no filter or search applies, where it can be had without counting rows. */
+  unfilteredTotal?: RawBuilder<{ total: number }>;
 }
 
-const CACHE_LIMIT = 500;
+export interface ListResult<Row> {
+  rows: Row[];
+  total: number;
+}
 
-/**
- * Runs list queries. A list's SQL differs only by which of its fixed conditions and sort
- * columns are in play, so statements are prepared once per shape and kept.
- */
-export function createListRunner(db: Db) {
-  const statements = new Map<string, Statement<SqlValue[]>>();
-
-  function prepared(sql: string): Statement<SqlValue[]> {
-    let statement = statements.get(sql);
-    if (!statement) {
-      if (statements.size >= CACHE_LIMIT) statements.clear();
-      statement = db.prepare<SqlValue[]>(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
+/** Runs list queries: a page of rows and the number of rows in all. */
+export function createListRunner(q: Queryable) {
+  async function count(source: ListSource, where: Condition): Promise<number> {
+    const { rows } = await sql<{
+      total: number;
+    }>`SELECT COUNT(*) AS total FROM ${sql.raw(source.countFrom)} WHERE ${where}`.execute(q.db);
+    return Number(rows[0]?.total ?? 0);
   }
 
-  function count(source: ListSource, where: SqlPart): number {
-    const sql = `SELECT COUNT(*) AS total FROM ${source.countFrom} WHERE ${where.sql}`;
-    return (prepared(sql).get(...where.params) as { total: number }).total;
-  }
-
-  function total(source: ListSource, request: ListRequest, where: SqlPart): number {
+  async function total(source: ListSource, request: ListRequest, where: Condition) {
     const known = request.where.length === 0 ? source.unfilteredTotal : undefined;
     if (!known) return count(source, where);
-    const row = prepared(known.sql).get(...known.params) as { total: number } | undefined;
-    return row?.total ?? 0;
+    const { rows } = await known.execute(q.db);
+    return Number(rows[0]?.total ?? 0);
   }
 
   /**
@@ -72,32 +62,36 @@ export function createListRunner(db: Db) {
    * once for the page) would double the work. One statement numbers the matches and keeps the
    * page's keys, and only those rows are joined with what they show.
    */
-  function searched<Row>(source: ListSource, key: string, request: ListRequest, where: SqlPart) {
+  async function searched<Row>(
+    source: ListSource,
+    key: string,
+    request: ListRequest,
+    where: Condition,
+  ): Promise<ListResult<Row>> {
     const offset = (request.page - 1) * request.pageSize;
-    const rows = prepared(
-      `SELECT ${source.select}, list_keys.total AS list_total FROM (` +
-        `SELECT ${key} AS key, COUNT(*) OVER () AS total FROM ${source.countFrom}` +
-        ` WHERE ${where.sql} ORDER BY ${request.orderBy} LIMIT ? OFFSET ?` +
-        `) AS list_keys CROSS JOIN ${source.from} WHERE ${key} = list_keys.key` +
-        ` ORDER BY ${request.orderBy}`,
-    ).all(...where.params, request.pageSize, offset) as (Row & { list_total: number })[];
-    if (rows.length === 0) return { rows: [], total: offset === 0 ? 0 : count(source, where) };
-    const total = rows[0].list_total;
-    return { rows: rows.map(({ list_total: _, ...row }) => row as unknown as Row), total };
+    const orderBy = sql.raw(request.orderBy);
+    const { rows } = await sql<Row & { list_total: number }>`SELECT ${sql.raw(source.select)},
+      list_keys.total AS list_total FROM (SELECT ${sql.raw(key)} AS key, COUNT(*) OVER () AS total
+      FROM ${sql.raw(source.countFrom)} WHERE ${where} ORDER BY ${orderBy}
+      LIMIT ${request.pageSize} OFFSET ${offset}) AS list_keys
+      CROSS JOIN ${sql.raw(source.from)} WHERE ${sql.raw(key)} = list_keys.key
+      ORDER BY ${orderBy}`.execute(q.db);
+    if (rows.length === 0)
+      return { rows: [], total: offset === 0 ? 0 : await count(source, where) };
+    const all = Number(rows[0].list_total);
+    return { rows: rows.map(({ list_total: _, ...row }) => row as unknown as Row), total: all };
   }
 
   return {
-    run<Row>(source: ListSource, request: ListRequest): { rows: Row[]; total: number } {
+    async run<Row>(source: ListSource, request: ListRequest): Promise<ListResult<Row>> {
       const where = allOf([source.scope, ...request.where]);
       if (request.searched && source.key) return searched<Row>(source, source.key, request, where);
-      const all = total(source, request, where);
+      const all = await total(source, request, where);
       const offset = (request.page - 1) * request.pageSize;
       if (offset >= all) return { rows: [], total: all };
-      const page = prepared(
-        `SELECT ${source.select} FROM ${source.from} WHERE ${where.sql}` +
-          ` ORDER BY ${request.orderBy} LIMIT ? OFFSET ?`,
-      );
-      const rows = page.all(...where.params, request.pageSize, offset) as Row[];
+      const { rows } = await sql<Row>`SELECT ${sql.raw(source.select)}
+        FROM ${sql.raw(source.from)} WHERE ${where} ORDER BY ${sql.raw(request.orderBy)}
+        LIMIT ${request.pageSize} OFFSET ${offset}`.execute(q.db);
       return { rows, total: all };
     },
   };

@@ -1,11 +1,14 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
+import type { EngineSql } from '../db/engineSql';
 import { badRequest } from '../http/envelope';
 
 /**
  * The paging, sorting, filtering and search machinery every server-side list shares. A list
  * declares what may be sorted and filtered (as SQL it writes itself); what the client sends only
- * ever picks among those and arrives as bound parameters.
+ * ever picks among those and arrives as bound parameters: a condition is a Kysely `sql`
+ * fragment, whose interpolated values are always bound.
  */
 
 export const MAX_PAGE_SIZE = 100;
@@ -21,19 +24,14 @@ export const ListQuerySchema = Type.Object({
 });
 export type ListQueryInput = Static<typeof ListQuerySchema>;
 
-export type SqlValue = string | number | null;
-
-/** A piece of SQL with its `?` parameters, in order. */
-export interface SqlPart {
-  sql: string;
-  params: SqlValue[];
-}
+/** A condition with its bound values. */
+export type Condition = RawBuilder<SqlBool>;
 
 export type FilterValue = string | number | boolean;
 
 export interface FilterField {
   /** Turns one wanted value into a condition; throws a 400 for a value it cannot take. */
-  toSql(value: FilterValue, member: string): SqlPart;
+  toSql(value: FilterValue, member: string, engine: EngineSql): Condition;
 }
 
 export interface ListDefinition {
@@ -44,7 +42,7 @@ export interface ListDefinition {
   tiebreaker: string;
   filters: Readonly<Record<string, FilterField>>;
   /** The condition of a non-empty search text; lists without search leave it out. */
-  search?: (text: string) => SqlPart;
+  search?: (text: string, engine: EngineSql) => Condition;
 }
 
 export type SortOrder = 'asc' | 'desc';
@@ -52,9 +50,10 @@ export type SortOrder = 'asc' | 'desc';
 export interface ListRequest {
   page: number;
   pageSize: number;
+  /** SQL of the list's own definition, never a client's text. */
   orderBy: string;
   /** The conditions of the filters and the search, to be ANDed with the list's own. */
-  where: SqlPart[];
+  where: Condition[];
   /** Whether a search text is among the conditions. */
   searched?: boolean;
 }
@@ -89,7 +88,7 @@ function parseSort(definition: ListDefinition, input: ListQueryInput): string {
   return `${definition.sortColumns[column]} ${order}, ${definition.tiebreaker} ${order}`;
 }
 
-function parseConditions(definition: ListDefinition, text: string): SqlPart[] {
+function parseConditions(definition: ListDefinition, text: string, engine: EngineSql): Condition[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -102,7 +101,7 @@ function parseConditions(definition: ListDefinition, text: string): SqlPart[] {
   if (parsed.length > MAX_CONDITIONS) {
     throw badRequest(`Filters may hold at most ${MAX_CONDITIONS} conditions.`);
   }
-  return parsed.map((item: unknown, index): SqlPart => {
+  return parsed.map((item: unknown, index): Condition => {
     const at = `Filters[${index}]`;
     if (typeof item !== 'object' || item === null || Array.isArray(item)) {
       throw badRequest(`${at} must be an object with key, value and condition.`);
@@ -117,20 +116,24 @@ function parseConditions(definition: ListDefinition, text: string): SqlPart[] {
     if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
       throw badRequest(`${at}.value must be a text, a number or true or false`);
     }
-    return definition.filters[key].toSql(value, `${at}.value (${key})`);
+    return definition.filters[key].toSql(value, `${at}.value (${key})`, engine);
   });
 }
 
 /** Reads a list's query string against its definition; anything it does not allow is a 400. */
-export function parseListQuery(definition: ListDefinition, input: ListQueryInput): ListRequest {
-  const where: SqlPart[] = [];
+export function parseListQuery(
+  definition: ListDefinition,
+  input: ListQueryInput,
+  engine: EngineSql,
+): ListRequest {
+  const where: Condition[] = [];
   const filters = (input.Filters ?? '').trim();
-  if (filters !== '') where.push(...parseConditions(definition, filters));
+  if (filters !== '') where.push(...parseConditions(definition, filters, engine));
   const search = (input.SearchText ?? '').trim();
   if (search !== '') {
     if (!definition.search)
       throw badRequest('This list cannot be searched; leave SearchText empty.');
-    where.push(definition.search(search));
+    where.push(definition.search(search, engine));
   }
   return {
     page: input.Page ?? 1,
@@ -141,13 +144,13 @@ export function parseListQuery(definition: ListDefinition, input: ListQueryInput
   };
 }
 
-/** Joins conditions with AND; no condition gives "1". */
-export function allOf(parts: readonly SqlPart[]): SqlPart {
-  if (parts.length === 0) return { sql: '1', params: [] };
-  return {
-    sql: parts.map((part) => `(${part.sql})`).join(' AND '),
-    params: parts.flatMap((part) => part.params),
-  };
+/** Joins conditions with AND; no condition is always true. */
+export function allOf(parts: readonly Condition[]): Condition {
+  if (parts.length === 0) return sql<SqlBool>`1 = 1`;
+  return sql<SqlBool>`${sql.join(
+    parts.map((part) => sql`(${part})`),
+    sql` AND `,
+  )}`;
 }
 
 // Filter fields for the common kinds of column.
@@ -163,12 +166,12 @@ function wholeNumber(value: FilterValue, member: string): number {
 /** `column = value` for an id; digit texts are taken as the number they spell. */
 export function idFilter(column: string): FilterField {
   return {
-    toSql: (value, member) => ({ sql: `${column} = ?`, params: [wholeNumber(value, member)] }),
+    toSql: (value, member) => sql<SqlBool>`${sql.raw(column)} = ${wholeNumber(value, member)}`,
   };
 }
 
 /** A whole number from 1 to `max`, turned into a condition by `build`. */
-export function rangeFilter(max: number, build: (value: number) => SqlPart): FilterField {
+export function rangeFilter(max: number, build: (value: number) => Condition): FilterField {
   return {
     toSql(value, member) {
       const number = wholeNumber(value, member);
@@ -178,35 +181,35 @@ export function rangeFilter(max: number, build: (value: number) => SqlPart): Fil
   };
 }
 
-/** A text compared without regard to case, through `sql` with one `?`. */
-export function textFilter(sql: string, maxLength = 100): FilterField {
+/** A non-empty text, trimmed, turned into a condition by `build`. */
+export function textFilter(
+  build: (text: string, engine: EngineSql) => Condition,
+  maxLength = 100,
+): FilterField {
   return {
-    toSql(value, member) {
+    toSql(value, member, engine) {
       if (typeof value !== 'string' || value.trim() === '') {
         throw badRequest(`${member} must be a non-empty text`);
       }
       if (value.length > maxLength) {
         throw badRequest(`${member} must be a text of at most ${maxLength} characters`);
       }
-      return { sql, params: [value.trim()] };
+      return build(value.trim(), engine);
     },
   };
 }
 
 /** "True" / "False" (any case) or a JSON boolean; `build` gives the condition for each. */
-export function yesNoFilter(build: (yes: boolean) => string): FilterField {
+export function yesNoFilter(build: (yes: boolean) => Condition): FilterField {
   return {
     toSql(value, member) {
       const text = typeof value === 'boolean' ? String(value) : String(value).trim().toLowerCase();
       if (text !== 'true' && text !== 'false') {
         throw badRequest(`${member} must be "True" or "False"`);
       }
-      return { sql: build(text === 'true'), params: [] };
+      return build(text === 'true');
     },
   };
 }
 
-/** Escapes a text for LIKE … ESCAPE '\'. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+export { likePattern } from '../db/engineSql';

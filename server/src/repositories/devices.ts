@@ -1,4 +1,7 @@
-import type { Db } from '../db/database';
+import type { Selectable } from 'kysely';
+
+import type { Queryable } from '../db/engine';
+import type { DevicesTable } from '../db/schema';
 
 export interface DeviceInfo {
   deviceId: string;
@@ -9,51 +12,43 @@ export interface DeviceInfo {
   osVersion: string;
 }
 
-export interface DeviceRow {
-  user_id: number;
-  device_id: string;
-  fcm_token: string | null;
-  device_type: string;
-  device_name: string;
-  app_version: string;
-  os_version: string;
-  notifications_active: number;
-  updated_at: number;
-}
+export type DeviceRow = Selectable<DevicesTable>;
 
-export function createDevicesRepository(db: Db) {
-  // A login without a push token keeps the token the device registered before.
-  const upsert = db.prepare<
-    [number, string, string | null, string, string, string, string, number]
-  >(
-    `INSERT INTO devices (user_id, device_id, fcm_token, device_type, device_name, app_version, os_version, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, device_id) DO UPDATE SET
-       fcm_token = COALESCE(excluded.fcm_token, devices.fcm_token),
-       device_type = excluded.device_type,
-       device_name = excluded.device_name,
-       app_version = excluded.app_version,
-       os_version = excluded.os_version,
-       updated_at = excluded.updated_at`,
-  );
-  const find = db.prepare<[number, string], DeviceRow>(
-    'SELECT * FROM devices WHERE user_id = ? AND device_id = ?',
-  );
-
+export function createDevicesRepository({ db }: Queryable) {
   return {
-    upsert(userId: number, device: DeviceInfo, now: number): void {
-      upsert.run(
-        userId,
-        device.deviceId,
-        device.fcmToken,
-        device.deviceType,
-        device.deviceName,
-        device.appVersion,
-        device.osVersion,
-        now,
-      );
+    /** A login without a push token keeps the token the device registered before. */
+    async upsert(userId: number, device: DeviceInfo, now: number): Promise<void> {
+      await db
+        .insertInto('devices')
+        .values({
+          user_id: userId,
+          device_id: device.deviceId,
+          fcm_token: device.fcmToken,
+          device_type: device.deviceType,
+          device_name: device.deviceName,
+          app_version: device.appVersion,
+          os_version: device.osVersion,
+          updated_at: now,
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['user_id', 'device_id']).doUpdateSet((eb) => ({
+            fcm_token: eb.fn.coalesce('excluded.fcm_token', 'devices.fcm_token'),
+            device_type: eb.ref('excluded.device_type'),
+            device_name: eb.ref('excluded.device_name'),
+            app_version: eb.ref('excluded.app_version'),
+            os_version: eb.ref('excluded.os_version'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
     },
-    find: (userId: number, deviceId: string): DeviceRow | undefined => find.get(userId, deviceId),
+    find: (userId: number, deviceId: string): Promise<DeviceRow | undefined> =>
+      db
+        .selectFrom('devices')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('device_id', '=', deviceId)
+        .executeTakeFirst(),
   };
 }
 

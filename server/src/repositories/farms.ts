@@ -1,38 +1,47 @@
-import type { Db } from '../db/database';
+import type { Selectable } from 'kysely';
 
-export interface FarmRow {
-  id: number;
-  name: string;
-  location: string;
-  created_at: number;
-}
+import type { Queryable } from '../db/engine';
+import type { FarmsTable } from '../db/schema';
 
-export function createFarmsRepository(db: Db) {
-  const insert = db.prepare<[string, number]>('INSERT INTO farms (name, created_at) VALUES (?, ?)');
-  const addMember = db.prepare<[number, number, string, number]>(
-    `INSERT INTO farm_members (farm_id, user_id, role, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (farm_id, user_id) DO NOTHING`,
-  );
-  const byId = db.prepare<[number], FarmRow>('SELECT * FROM farms WHERE id = ?');
-  const forUser = db.prepare<[number], FarmRow>(
-    `SELECT f.* FROM farms f JOIN farm_members m ON m.farm_id = f.id
-     WHERE m.user_id = ? ORDER BY f.name COLLATE NOCASE, f.id`,
-  );
-  const membership = db.prepare<[number, number], { farm_id: number }>(
-    'SELECT farm_id FROM farm_members WHERE user_id = ? AND farm_id = ?',
-  );
+export type FarmRow = Selectable<FarmsTable>;
 
+export function createFarmsRepository({ db, sql }: Queryable) {
   return {
-    insert(name: string, now: number): number {
-      return Number(insert.run(name, now).lastInsertRowid);
+    async insert(name: string, now: number): Promise<number> {
+      const row = await db
+        .insertInto('farms')
+        .values({ name, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    addMember(farmId: number, userId: number, role: string, now: number): void {
-      addMember.run(farmId, userId, role, now);
+    async addMember(farmId: number, userId: number, role: string, now: number): Promise<void> {
+      await db
+        .insertInto('farm_members')
+        .values({ farm_id: farmId, user_id: userId, role, created_at: now })
+        .onConflict((conflict) => conflict.columns(['farm_id', 'user_id']).doNothing())
+        .execute();
     },
-    findById: (id: number): FarmRow | undefined => byId.get(id),
-    listForUser: (userId: number): FarmRow[] => forUser.all(userId),
-    isMember: (userId: number, farmId: number): boolean =>
-      membership.get(userId, farmId) !== undefined,
+    findById: (id: number): Promise<FarmRow | undefined> =>
+      db.selectFrom('farms').selectAll().where('id', '=', id).executeTakeFirst(),
+    listForUser: (userId: number): Promise<FarmRow[]> =>
+      db
+        .selectFrom('farms as f')
+        .innerJoin('farm_members as m', 'm.farm_id', 'f.id')
+        .selectAll('f')
+        .where('m.user_id', '=', userId)
+        .orderBy(sql.orderIgnoringCase('f.name'))
+        .orderBy('f.id')
+        .execute(),
+    async isMember(userId: number, farmId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('farm_members')
+        .select('farm_id')
+        .where('user_id', '=', userId)
+        .where('farm_id', '=', farmId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
   };
 }
 

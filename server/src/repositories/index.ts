@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/engine';
 import { createAnimalHistoryRepository } from './animalHistory';
 import { createAnimalsRepository } from './animals';
 import { createDevicesRepository } from './devices';
@@ -9,29 +9,30 @@ import { createOptionsRepository } from './options';
 import { createOutboxRepository } from './outbox';
 import { createOwnersRepository } from './owners';
 import { createPushTokensRepository } from './pushTokens';
+import { createRateLimitHitsRepository } from './rateLimitHits';
 import { createRefreshTokensRepository } from './refreshTokens';
 import { createUsersRepository } from './users';
+import { unitOfWork, type UnitOfWork } from './unitOfWork';
 
-export function createRepositories(db: Db) {
+function repositoriesOn(q: Queryable) {
   return {
-    users: createUsersRepository(db),
-    farms: createFarmsRepository(db),
-    refreshTokens: createRefreshTokensRepository(db),
-    oneTimeCodes: createOneTimeCodesRepository(db),
-    devices: createDevicesRepository(db),
-    outbox: createOutboxRepository(db),
-    pushTokens: createPushTokensRepository(db),
-    options: createOptionsRepository(db),
-    sheds: createShedsRepository(db),
-    groups: createGroupsRepository(db),
-    owners: createOwnersRepository(db),
-    animals: createAnimalsRepository(db),
-    animalHistory: createAnimalHistoryRepository(db),
-    /** Runs `work` in one transaction; repository calls inside it join that transaction. */
-    transaction<T>(work: () => T): T {
-      return db.transaction(work)();
-    },
+    users: createUsersRepository(q),
+    farms: createFarmsRepository(q),
+    refreshTokens: createRefreshTokensRepository(q),
+    oneTimeCodes: createOneTimeCodesRepository(q),
+    rateLimitHits: createRateLimitHitsRepository(q),
+    devices: createDevicesRepository(q),
+    outbox: createOutboxRepository(q),
+    pushTokens: createPushTokensRepository(q),
+    options: createOptionsRepository(q),
+    sheds: createShedsRepository(q),
+    groups: createGroupsRepository(q),
+    owners: createOwnersRepository(q),
+    animals: createAnimalsRepository(q),
+    animalHistory: createAnimalHistoryRepository(q),
   };
 }
 
-export type Repositories = ReturnType<typeof createRepositories>;
+export type Repositories = UnitOfWork<ReturnType<typeof repositoriesOn>>;
+
+export const createRepositories = (q: Queryable): Repositories => unitOfWork(q, repositoriesOn);

@@ -1,57 +1,83 @@
-import type { Db } from '../db/database';
+import type { Selectable } from 'kysely';
+
+import { inTransaction, type Queryable } from '../db/engine';
+import type { OneTimeCodesTable } from '../db/schema';
 
 export type CodePurpose = 'login' | 'reset';
 
-export interface OneTimeCodeRow {
-  id: number;
-  user_id: number;
+export type OneTimeCodeRow = Omit<Selectable<OneTimeCodesTable>, 'purpose'> & {
   purpose: CodePurpose;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-  used_at: number | null;
-  created_at: number;
-}
+};
 
-export function createOneTimeCodesRepository(db: Db) {
-  const retire = db.prepare<[number, number, CodePurpose]>(
-    'UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
-  );
-  const insert = db.prepare<[number, CodePurpose, string, number, number]>(
-    `INSERT INTO one_time_codes (user_id, purpose, code_hash, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const live = db.prepare<[number, CodePurpose, number, number], OneTimeCodeRow>(
-    `SELECT * FROM one_time_codes
-     WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
-     ORDER BY id DESC LIMIT 1`,
-  );
-  const failAttempt = db.prepare<[number]>(
-    'UPDATE one_time_codes SET attempts = attempts + 1 WHERE id = ?',
-  );
-  const use = db.prepare<[number, number]>('UPDATE one_time_codes SET used_at = ? WHERE id = ?');
-
+export function createOneTimeCodesRepository({ db }: Queryable) {
   return {
     /** A new code replaces any code of the same purpose still outstanding. */
     issue(userId: number, purpose: CodePurpose, codeHash: string, expiresAt: number, now: number) {
-      db.transaction(() => {
-        retire.run(now, userId, purpose);
-        insert.run(userId, purpose, codeHash, expiresAt, now);
-      })();
+      return inTransaction(db, async (tx) => {
+        await tx
+          .updateTable('one_time_codes')
+          .set({ used_at: now })
+          .where('user_id', '=', userId)
+          .where('purpose', '=', purpose)
+          .where('used_at', 'is', null)
+          .execute();
+        await tx
+          .insertInto('one_time_codes')
+          .values({
+            user_id: userId,
+            purpose,
+            code_hash: codeHash,
+            expires_at: expiresAt,
+            created_at: now,
+          })
+          .execute();
+      });
     },
-    findLive(
+    async findLive(
       userId: number,
       purpose: CodePurpose,
       now: number,
       maxAttempts: number,
-    ): OneTimeCodeRow | undefined {
-      return live.get(userId, purpose, now, maxAttempts);
+    ): Promise<OneTimeCodeRow | undefined> {
+      const row = await db
+        .selectFrom('one_time_codes')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('purpose', '=', purpose)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .where('attempts', '<', maxAttempts)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row as OneTimeCodeRow | undefined;
     },
-    recordFailedAttempt(id: number): void {
-      failAttempt.run(id);
+    /**
+     * Takes one of the code's tries before the code is compared, so a burst of guesses sent at
+     * once gets no more tries than guesses sent one by one. Gives the tries taken so far, or null
+     * when the code is used up, expired or out of tries.
+     */
+    async takeAttempt(id: number, now: number, maxAttempts: number): Promise<number | null> {
+      const row = await db
+        .updateTable('one_time_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', id)
+        .where('attempts', '<', maxAttempts)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .returning('attempts')
+        .executeTakeFirst();
+      return row ? row.attempts : null;
     },
-    markUsed(id: number, now: number): void {
-      use.run(now, id);
+    /** Uses the code up; false when another request used it first. */
+    async markUsed(id: number, now: number): Promise<boolean> {
+      const result = await db
+        .updateTable('one_time_codes')
+        .set({ used_at: now })
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
   };
 }

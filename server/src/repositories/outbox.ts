@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/engine';
 
 export type OutboxChannel = 'sms' | 'email';
 
@@ -18,20 +18,31 @@ export interface OutgoingMessage {
   body: string;
 }
 
-export function createOutboxRepository(db: Db) {
-  const insert = db.prepare<[OutboxChannel, string, string, string, number]>(
-    'INSERT INTO outbox (channel, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const latest = db.prepare<[string, number], OutboxRow>(
-    'SELECT * FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT ?',
-  );
-
+export function createOutboxRepository({ db }: Queryable) {
   return {
-    add(message: OutgoingMessage, now: number): void {
-      insert.run(message.channel, message.recipient, message.subject ?? '', message.body, now);
+    async add(message: OutgoingMessage, now: number): Promise<void> {
+      await db
+        .insertInto('outbox')
+        .values({
+          channel: message.channel,
+          recipient: message.recipient,
+          subject: message.subject ?? '',
+          body: message.body,
+          created_at: now,
+        })
+        .execute();
     },
     /** Newest first; recipients compare without regard to case. */
-    latestFor: (recipient: string, limit: number): OutboxRow[] => latest.all(recipient, limit),
+    async latestFor(recipient: string, limit: number): Promise<OutboxRow[]> {
+      const rows = await db
+        .selectFrom('outbox')
+        .selectAll()
+        .where('recipient', '=', recipient)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows as OutboxRow[];
+    },
   };
 }
 

@@ -1,22 +1,21 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/engine';
 
-export function createPushTokensRepository(db: Db) {
-  const insert = db.prepare<[string, number]>(
-    'INSERT INTO push_tokens (token, created_at) VALUES (?, ?)',
-  );
-  const remove = db.prepare<[string]>('DELETE FROM push_tokens WHERE token = ?');
-  const exists = db.prepare<[string], { token: string }>(
-    'SELECT token FROM push_tokens WHERE token = ?',
-  );
-
+export function createPushTokensRepository({ db }: Queryable) {
   return {
-    insert(token: string, now: number): void {
-      insert.run(token, now);
+    async insert(token: string, now: number): Promise<void> {
+      await db.insertInto('push_tokens').values({ token, created_at: now }).execute();
     },
-    remove(token: string): void {
-      remove.run(token);
+    async remove(token: string): Promise<void> {
+      await db.deleteFrom('push_tokens').where('token', '=', token).execute();
     },
-    exists: (token: string): boolean => exists.get(token) !== undefined,
+    async exists(token: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('push_tokens')
+        .select('token')
+        .where('token', '=', token)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
   };
 }
 

@@ -1,44 +1,44 @@
-import type { Db } from '../db/database';
+import type { Selectable } from 'kysely';
 
-export interface RefreshTokenRow {
-  id: number;
-  user_id: number;
-  token_hash: string;
-  expires_at: number;
-  replaced_at: number | null;
-  created_at: number;
-}
+import type { Queryable } from '../db/engine';
+import type { RefreshTokensTable } from '../db/schema';
 
-export function createRefreshTokensRepository(db: Db) {
-  const insert = db.prepare<[number, string, number, number]>(
-    'INSERT INTO refresh_tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const byHash = db.prepare<[string], RefreshTokenRow>(
-    'SELECT * FROM refresh_tokens WHERE token_hash = ?',
-  );
-  // The first replacement time is kept, so renewing within the grace window never extends it.
-  const replace = db.prepare<[number, number]>(
-    'UPDATE refresh_tokens SET replaced_at = ? WHERE id = ? AND replaced_at IS NULL',
-  );
-  const removeForUser = db.prepare<[number]>('DELETE FROM refresh_tokens WHERE user_id = ?');
-  const removeStale = db.prepare<[number, number]>(
-    'DELETE FROM refresh_tokens WHERE expires_at <= ? OR replaced_at <= ?',
-  );
+export type RefreshTokenRow = Selectable<RefreshTokensTable>;
 
+export function createRefreshTokensRepository({ db }: Queryable) {
   return {
-    insert(userId: number, tokenHash: string, expiresAt: number, now: number): void {
-      insert.run(userId, tokenHash, expiresAt, now);
+    async insert(userId: number, tokenHash: string, expiresAt: number, now: number) {
+      await db
+        .insertInto('refresh_tokens')
+        .values({ user_id: userId, token_hash: tokenHash, expires_at: expiresAt, created_at: now })
+        .execute();
     },
-    findByHash: (tokenHash: string): RefreshTokenRow | undefined => byHash.get(tokenHash),
-    markReplaced(id: number, now: number): void {
-      replace.run(now, id);
+    findByHash: (tokenHash: string): Promise<RefreshTokenRow | undefined> =>
+      db
+        .selectFrom('refresh_tokens')
+        .selectAll()
+        .where('token_hash', '=', tokenHash)
+        .executeTakeFirst(),
+    /** The first replacement time is kept, so renewing within the grace window never extends it. */
+    async markReplaced(id: number, now: number): Promise<void> {
+      await db
+        .updateTable('refresh_tokens')
+        .set({ replaced_at: now })
+        .where('id', '=', id)
+        .where('replaced_at', 'is', null)
+        .execute();
     },
-    revokeAllForUser(userId: number): void {
-      removeForUser.run(userId);
+    async revokeAllForUser(userId: number): Promise<void> {
+      await db.deleteFrom('refresh_tokens').where('user_id', '=', userId).execute();
     },
     /** Drops tokens that can no longer renew: expired, or replaced before `replacedBefore`. */
-    removeStale(now: number, replacedBefore: number): void {
-      removeStale.run(now, replacedBefore);
+    async removeStale(now: number, replacedBefore: number): Promise<void> {
+      await db
+        .deleteFrom('refresh_tokens')
+        .where((eb) =>
+          eb.or([eb('expires_at', '<=', now), eb('replaced_at', '<=', replacedBefore)]),
+        )
+        .execute();
     },
   };
 }

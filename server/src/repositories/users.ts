@@ -1,18 +1,9 @@
-import type { Db } from '../db/database';
+import type { Selectable } from 'kysely';
 
-export interface UserRow {
-  id: number;
-  email: string;
-  first_name: string;
-  last_name: string;
-  user_name: string;
-  mobile_no: string | null;
-  location: string;
-  password_hash: string;
-  profile_pic_url: string | null;
-  current_farm_id: number | null;
-  created_at: number;
-}
+import type { Queryable } from '../db/engine';
+import type { UsersTable } from '../db/schema';
+
+export type UserRow = Selectable<UsersTable>;
 
 export interface NewUser {
   email: string;
@@ -24,44 +15,42 @@ export interface NewUser {
   passwordHash: string;
 }
 
-export function createUsersRepository(db: Db) {
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile_no = ?');
-  const insert = db.prepare<
-    [string, string, string, string, string | null, string, string, number]
-  >(
-    `INSERT INTO users (email, first_name, last_name, user_name, mobile_no, location, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const setFarm = db.prepare<[number, number]>('UPDATE users SET current_farm_id = ? WHERE id = ?');
-  const setPassword = db.prepare<[string, number]>(
-    'UPDATE users SET password_hash = ? WHERE id = ?',
-  );
-
+export function createUsersRepository({ db }: Queryable) {
+  const users = () => db.selectFrom('users').selectAll();
   return {
-    findById: (id: number): UserRow | undefined => byId.get(id),
+    findById: (id: number): Promise<UserRow | undefined> =>
+      users().where('id', '=', id).executeTakeFirst(),
     /** E-mail addresses compare without regard to case. */
-    findByEmail: (email: string): UserRow | undefined => byEmail.get(email),
-    findByMobile: (mobileNo: string): UserRow | undefined => byMobile.get(mobileNo),
-    insert(user: NewUser, now: number): number {
-      const result = insert.run(
-        user.email,
-        user.firstName,
-        user.lastName,
-        user.userName,
-        user.mobileNo,
-        user.location,
-        user.passwordHash,
-        now,
-      );
-      return Number(result.lastInsertRowid);
+    findByEmail: (email: string): Promise<UserRow | undefined> =>
+      users().where('email', '=', email).executeTakeFirst(),
+    findByMobile: (mobileNo: string): Promise<UserRow | undefined> =>
+      users().where('mobile_no', '=', mobileNo).executeTakeFirst(),
+    async insert(user: NewUser, now: number): Promise<number> {
+      const row = await db
+        .insertInto('users')
+        .values({
+          email: user.email,
+          first_name: user.firstName,
+          last_name: user.lastName,
+          user_name: user.userName,
+          mobile_no: user.mobileNo,
+          location: user.location,
+          password_hash: user.passwordHash,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    setCurrentFarm(userId: number, farmId: number): void {
-      setFarm.run(farmId, userId);
+    async setCurrentFarm(userId: number, farmId: number): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ current_farm_id: farmId })
+        .where('id', '=', userId)
+        .execute();
     },
-    setPasswordHash(userId: number, hash: string): void {
-      setPassword.run(hash, userId);
+    async setPasswordHash(userId: number, hash: string): Promise<void> {
+      await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
     },
   };
 }

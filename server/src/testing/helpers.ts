@@ -3,9 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { sql } from 'kysely';
 
 import { buildApp } from '../app';
 import { loadConfig, type ServerConfig } from '../config';
+import type { Database } from '../db/schema';
+import { createTestDatabase } from './database';
 
 // Fastify's injector requires the ESM-only `cookie`, which Jest cannot load. It only uses it to
 // write request cookies, which these tests never send, so a plain stand-in serves.
@@ -45,9 +48,10 @@ export interface TestAppOptions {
 }
 
 /**
- * Builds the app on a fresh temporary data folder (unless `dataDir` is given), with no web app
- * folder, a hand-moved clock and the given settings on top. Logs are silent unless `logLevel` is
- * overridden; whatever is logged is collected in `logs`.
+ * Builds the app on a fresh temporary data folder (unless `dataDir` is given) and a fresh database
+ * of the suite's engine (unless `databaseUrl` is given), with no web app folder, a hand-moved
+ * clock and the given settings on top. Logs are silent unless `logLevel` is overridden; whatever
+ * is logged is collected in `logs`.
  */
 export async function buildTestApp(
   overrides: Partial<ServerConfig> = {},
@@ -56,9 +60,14 @@ export async function buildTestApp(
   const ownDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-test-'));
   const base = loadConfig({});
+  const database =
+    overrides.databaseUrl === undefined
+      ? await createTestDatabase()
+      : { url: overrides.databaseUrl, drop: async () => undefined };
   const config: ServerConfig = {
     ...base,
     dataDir,
+    databaseUrl: database.url,
     webDir: path.join(dataDir, 'no-web-app'),
     logLevel: 'silent',
     ...overrides,
@@ -66,11 +75,17 @@ export async function buildTestApp(
   };
   const clock = options.clock ?? createTestClock();
   const logs: string[] = [];
-  const app = await buildApp({
-    config,
-    now: clock.now,
-    logStream: { write: (line) => void logs.push(line) },
-  });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      config,
+      now: clock.now,
+      logStream: { write: (line) => void logs.push(line) },
+    });
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
   return {
     app,
     config,
@@ -78,6 +93,7 @@ export async function buildTestApp(
     logs,
     async close() {
       await app.close();
+      await database.drop();
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -178,8 +194,8 @@ export function register(app: FastifyInstance, overrides: Partial<NewAccount> = 
 }
 
 /** The newest message the server "sent" to a recipient, read straight from the database. */
-export function lastMessageTo(app: FastifyInstance, recipient: string): string {
-  const [message] = app.repos.outbox.latestFor(recipient, 1);
+export async function lastMessageTo(app: FastifyInstance, recipient: string): Promise<string> {
+  const [message] = await app.repos.outbox.latestFor(recipient, 1);
   if (!message) throw new Error(`nothing was sent to ${recipient}`);
   return message.body;
 }
@@ -188,4 +204,13 @@ export function codeIn(text: string): string {
   const match = /\b(\d{6})\b/.exec(text);
   if (!match) throw new Error('no code in the message');
   return match[1];
+}
+
+/** How many rows a table holds, read straight from the database. */
+export async function countRows(app: FastifyInstance, table: keyof Database): Promise<number> {
+  const row = await app.engine.db
+    .selectFrom(table)
+    .select(sql<number>`count(*)`.as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

@@ -1,0 +1,2 @@
+// The PostgreSQL project runs the same server tests on PostgreSQL.
+process.env.TAVRIN_TEST_ENGINE = 'postgres';
