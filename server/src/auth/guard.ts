@@ -22,12 +22,13 @@ export function registerAuth(app: FastifyInstance): void {
     }
     const userId = Number(result.claims.sub);
     // An account removed after the token was issued is refused at once.
-    if (!app.repos.users.findById(userId)) throw unauthorized('Access token missing or invalid');
+    if (!(await app.repos.users.findById(userId)))
+      throw unauthorized('Access token missing or invalid');
     request.user = { id: userId, farmId: result.claims.farm_id };
   });
 
   // Another user's farm answers exactly like a farm that does not exist.
-  app.decorate('assertFarmMember', (userId: number, farmId: number) => {
-    if (!app.repos.farms.isMember(userId, farmId)) throw notFound('Farm not found.');
+  app.decorate('assertFarmMember', async (userId: number, farmId: number) => {
+    if (!(await app.repos.farms.isMember(userId, farmId))) throw notFound('Farm not found.');
   });
 }

@@ -30,17 +30,17 @@ export function createSessions(
   config: ServerConfig,
   now: () => number,
 ) {
-  function issue(user: UserRow): TokenAnswer {
+  async function issue(user: UserRow, on: Repositories = repos): Promise<TokenAnswer> {
     const refreshToken = randomBytes(32).toString('base64url');
     const time = now();
-    repos.refreshTokens.insert(
+    await on.refreshTokens.insert(
       user.id,
       hashRefreshToken(refreshToken),
       time + config.refreshTokenTtl * 1000,
       time,
     );
     const farm =
-      user.current_farm_id === null ? undefined : repos.farms.findById(user.current_farm_id);
+      user.current_farm_id === null ? undefined : await on.farms.findById(user.current_farm_id);
     return {
       access_token: accessTokens.issue(user.id, farm?.id ?? null, config.accessTokenTtl),
       refresh_token: refreshToken,
@@ -61,20 +61,23 @@ export function createSessions(
    * Rotates a refresh token. A replaced token still renews for a short grace period, because the
    * app's concurrent calls each renew on their own with the token they started with.
    */
-  function renew(refreshToken: string): TokenAnswer {
-    return repos.transaction(() => {
+  function renew(refreshToken: string): Promise<TokenAnswer> {
+    return repos.transaction(async (tx) => {
+      const hash = hashRefreshToken(refreshToken);
+      // Renewals of one token, in whichever process, take their turn.
+      await tx.locks.take(`refresh:${hash}`);
       const time = now();
-      const row = repos.refreshTokens.findByHash(hashRefreshToken(refreshToken));
+      const row = await tx.refreshTokens.findByHash(hash);
       const refused = unauthorized('Refresh token expired or invalid');
       if (!row || row.expires_at <= time) throw refused;
       if (row.replaced_at !== null && time - row.replaced_at >= config.refreshGrace * 1000) {
         throw refused;
       }
       // Read afresh: the current farm may have changed since the token was issued.
-      const user = repos.users.findById(row.user_id);
+      const user = await tx.users.findById(row.user_id);
       if (!user) throw refused;
-      repos.refreshTokens.markReplaced(row.id, time);
-      return issue(user);
+      await tx.refreshTokens.markReplaced(row.id, time);
+      return issue(user, tx);
     });
   }
 
@@ -82,9 +85,9 @@ export function createSessions(
     issue,
     renew,
     /** Forgets tokens that can no longer renew. */
-    prune(): void {
+    prune(): Promise<void> {
       const time = now();
-      repos.refreshTokens.removeStale(time, time - config.refreshGrace * 1000);
+      return repos.refreshTokens.removeStale(time, time - config.refreshGrace * 1000);
     },
   };
 }

@@ -1,6 +1,8 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServerConfig } from '../config';
-import type { Repositories } from '../repositories';
+import { createRepositories } from '../repositories';
+import { createRecordRepositories } from '../repositories/records';
+import type { Engine } from './engine';
 import { seedHerd } from './seedHerd';
 import { seedRecords } from './seedRecords';
 
@@ -19,24 +21,25 @@ export interface DemoSeed {
  * demo password follows the setting. Each demo farm gets its herd while it has no animals.
  */
 export async function seedDemo(
-  repos: Repositories,
+  engine: Engine,
   config: ServerConfig,
   now: number,
 ): Promise<DemoSeed> {
-  const existing = repos.users.findByEmail(config.demoEmail);
+  const repos = createRepositories(engine);
+  const existing = await repos.users.findByEmail(config.demoEmail);
   const passwordHash =
     existing && (await verifyPassword(config.demoPassword, existing.password_hash))
       ? existing.password_hash
       : await hashPassword(config.demoPassword);
 
-  const seed = repos.transaction((): DemoSeed => {
+  const seed = await repos.transaction(async (tx): Promise<DemoSeed> => {
     let userId: number;
     if (existing) {
       userId = existing.id;
-      repos.users.setPasswordHash(userId, passwordHash);
+      await tx.users.setPasswordHash(userId, passwordHash);
     } else {
-      const mobileFree = !repos.users.findByMobile(config.demoMobile);
-      userId = repos.users.insert(
+      const mobileFree = !(await tx.users.findByMobile(config.demoMobile));
+      userId = await tx.users.insert(
         {
           email: config.demoEmail,
           firstName: DEMO_FIRST_NAME,
@@ -50,25 +53,25 @@ export async function seedDemo(
       );
     }
 
-    const owned = repos.farms.listForUser(userId);
+    const owned = await tx.farms.listForUser(userId);
     const farmIds = {} as DemoSeed['farmIds'];
     for (const name of DEMO_FARMS) {
       const farm = owned.find((candidate) => candidate.name === name);
-      const farmId = farm?.id ?? repos.farms.insert(name, now);
-      repos.farms.addMember(farmId, userId, 'owner', now);
+      const farmId = farm?.id ?? (await tx.farms.insert(name, now));
+      await tx.farms.addMember(farmId, userId, 'owner', now);
       farmIds[name] = farmId;
     }
     if (!existing || existing.current_farm_id === null) {
-      repos.users.setCurrentFarm(userId, farmIds[DEMO_FARMS[0]]);
+      await tx.users.setCurrentFarm(userId, farmIds[DEMO_FARMS[0]]);
     }
     return { userId, farmIds };
   });
-  seedHerd(
+  await seedHerd(
     repos,
     config.dataDir,
     { userId: seed.userId, farmIds: DEMO_FARMS.map((name) => seed.farmIds[name]) },
     now,
   );
-  seedRecords(config.dataDir, seed, now);
+  await seedRecords(createRecordRepositories(engine), seed, now);
   return seed;
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { DatabaseUnavailable, UniqueViolation } from '../db/errors';
 import { ApiError, failure } from './envelope';
 
 const CLIENT_ERROR_MESSAGES: Record<string, string> = {
@@ -22,6 +23,19 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return sendFailure(reply, error.statusCode, error.message);
+    }
+    // The pool opens new connections once the database is back; no restart is needed.
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ method: request.method, path: pathOf(request) }, 'database unavailable');
+      return sendFailure(
+        reply,
+        503,
+        'The server cannot reach its database. Please try again shortly.',
+      );
+    }
+    // A route that did not expect it: two requests raced to add the same thing.
+    if (error instanceof UniqueViolation) {
+      return sendFailure(reply, 409, 'This has been saved already.');
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

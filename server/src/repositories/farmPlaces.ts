@@ -1,34 +1,49 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/engine';
 import type { OptionItem } from './options';
 
 /** A farm's sheds and its animal groups: both are names a farm keeps for itself. */
-function createNamedPerFarm(db: Db, table: 'farm_sheds' | 'animal_groups') {
-  const list = db.prepare<[number], OptionItem>(
-    `SELECT id AS key, name AS value FROM ${table} WHERE farm_id = ? ORDER BY name COLLATE NOCASE, id`,
-  );
-  const one = db.prepare<[number, number], OptionItem>(
-    `SELECT id AS key, name AS value FROM ${table} WHERE farm_id = ? AND id = ?`,
-  );
-  const byName = db.prepare<[number, string], { id: number }>(
-    `SELECT id FROM ${table} WHERE farm_id = ? AND name = ?`,
-  );
-  const insert = db.prepare<[number, string, number]>(
-    `INSERT INTO ${table} (farm_id, name, created_at) VALUES (?, ?, ?)`,
-  );
+function createNamedPerFarm({ db, sql }: Queryable, which: 'farm_sheds' | 'animal_groups') {
+  // Both tables have the same columns, so one shape types them.
+  const table = which as 'farm_sheds';
+  const options = () => db.selectFrom(table).select(['id as key', 'name as value']);
+  const idByName = (farmId: number, named: string) =>
+    db
+      .selectFrom(table)
+      .select('id')
+      .where('farm_id', '=', farmId)
+      .where('name', '=', named)
+      .executeTakeFirst();
 
   return {
-    listFor: (farmId: number): OptionItem[] => list.all(farmId),
+    listFor: (farmId: number): Promise<OptionItem[]> =>
+      options()
+        .where('farm_id', '=', farmId)
+        .orderBy(sql.orderIgnoringCase('name'))
+        .orderBy('id')
+        .execute(),
     /** Undefined for an id of another farm as for one that does not exist. */
-    find: (farmId: number, id: number): OptionItem | undefined => one.get(farmId, id),
+    find: (farmId: number, id: number): Promise<OptionItem | undefined> =>
+      options().where('farm_id', '=', farmId).where('id', '=', id).executeTakeFirst(),
     /** The id of the named one, added when the farm has none of that name. */
-    ensure(farmId: number, name: string, now: number): number {
-      const found = byName.get(farmId, name);
-      return found ? found.id : Number(insert.run(farmId, name, now).lastInsertRowid);
+    async ensure(farmId: number, named: string, now: number): Promise<number> {
+      const found = await idByName(farmId, named);
+      if (found) return found.id;
+      // Another request may add the same name meanwhile; DO NOTHING keeps a transaction usable.
+      const added = await db
+        .insertInto(table)
+        .values({ farm_id: farmId, name: named, created_at: now })
+        .onConflict((conflict) => conflict.columns(['farm_id', 'name']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (added) return added.id;
+      const again = await idByName(farmId, named);
+      if (!again) throw new Error(`${which} ${named} of farm ${farmId} vanished`);
+      return again.id;
     },
   };
 }
 
-export const createShedsRepository = (db: Db) => createNamedPerFarm(db, 'farm_sheds');
-export const createGroupsRepository = (db: Db) => createNamedPerFarm(db, 'animal_groups');
+export const createShedsRepository = (q: Queryable) => createNamedPerFarm(q, 'farm_sheds');
+export const createGroupsRepository = (q: Queryable) => createNamedPerFarm(q, 'animal_groups');
 
 export type FarmPlacesRepository = ReturnType<typeof createShedsRepository>;

@@ -2,6 +2,7 @@ import type { Queryable } from '../db/engine';
 import { createAnimalHistoryRepository } from './animalHistory';
 import { createAnimalsRepository } from './animals';
 import { createDevicesRepository } from './devices';
+import { createLocksRepository } from './locks';
 import { createGroupsRepository, createShedsRepository } from './farmPlaces';
 import { createFarmsRepository } from './farms';
 import { createOneTimeCodesRepository } from './oneTimeCodes';
@@ -21,6 +22,7 @@ function repositoriesOn(q: Queryable) {
     refreshTokens: createRefreshTokensRepository(q),
     oneTimeCodes: createOneTimeCodesRepository(q),
     rateLimitHits: createRateLimitHitsRepository(q),
+    locks: createLocksRepository(q),
     devices: createDevicesRepository(q),
     outbox: createOutboxRepository(q),
     pushTokens: createPushTokensRepository(q),

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/engine';
 
 /** One option of a picker: `key` is stored, `value` is shown. */
 export interface OptionItem {
@@ -24,45 +24,37 @@ export const REFERENCE_TABLES = [
 ] as const;
 export type ReferenceTable = (typeof REFERENCE_TABLES)[number];
 
-export function createOptionsRepository(db: Db) {
-  const lists = new Map(
-    REFERENCE_TABLES.map((table) => [
-      table,
-      {
-        all: db.prepare<[], OptionItem>(
-          `SELECT id AS key, name AS value FROM ${table} ORDER BY position, id`,
-        ),
-        one: db.prepare<[number], OptionItem>(
-          `SELECT id AS key, name AS value FROM ${table} WHERE id = ?`,
-        ),
-      },
-    ]),
-  );
-  const numbered = db.prepare<[number], OptionItem>(
-    'SELECT id AS key, name AS value FROM option_items WHERE list_id = ? ORDER BY position, id',
-  );
-  const breeds = db.prepare<[], BreedOption>(
-    `SELECT b.id AS key, b.name AS value, b.species_id, s.name AS species
-     FROM breeds b JOIN species s ON s.id = b.species_id ORDER BY b.position, b.id`,
-  );
-  const breed = db.prepare<[number], BreedOption>(
-    `SELECT b.id AS key, b.name AS value, b.species_id, s.name AS species
-     FROM breeds b JOIN species s ON s.id = b.species_id WHERE b.id = ?`,
-  );
+const KNOWN = new Set<string>(REFERENCE_TABLES);
 
+export function createOptionsRepository({ db }: Queryable) {
+  // Every reference table has the same id, name and position, so one shape types them all.
   function table(name: ReferenceTable) {
-    const statements = lists.get(name);
-    if (!statements) throw new Error(`unknown option table ${name}`);
-    return statements;
+    if (!KNOWN.has(name)) throw new Error(`unknown option table ${name}`);
+    return db.selectFrom(name as 'species').select(['id as key', 'name as value']);
   }
+  const breeds = () =>
+    db
+      .selectFrom('breeds as b')
+      .innerJoin('species as s', 's.id', 'b.species_id')
+      .select(['b.id as key', 'b.name as value', 'b.species_id', 's.name as species']);
 
   return {
-    list: (name: ReferenceTable): OptionItem[] => table(name).all.all(),
-    find: (name: ReferenceTable, id: number): OptionItem | undefined => table(name).one.get(id),
+    list: (name: ReferenceTable): Promise<OptionItem[]> =>
+      table(name).orderBy('position').orderBy('id').execute(),
+    find: (name: ReferenceTable, id: number): Promise<OptionItem | undefined> =>
+      table(name).where('id', '=', id).executeTakeFirst(),
     /** A list of `option_items`; empty when the number names none. */
-    numbered: (listId: number): OptionItem[] => numbered.all(listId),
-    breeds: (): BreedOption[] => breeds.all(),
-    findBreed: (id: number): BreedOption | undefined => breed.get(id),
+    numbered: (listId: number): Promise<OptionItem[]> =>
+      db
+        .selectFrom('option_items')
+        .select(['id as key', 'name as value'])
+        .where('list_id', '=', listId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+    breeds: (): Promise<BreedOption[]> => breeds().orderBy('b.position').orderBy('b.id').execute(),
+    findBreed: (id: number): Promise<BreedOption | undefined> =>
+      breeds().where('b.id', '=', id).executeTakeFirst(),
   };
 }
 

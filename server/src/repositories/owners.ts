@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/engine';
 import type { OptionItem } from './options';
 
 /** What a farm records about an owner (a farmer), by column. */
@@ -26,9 +26,10 @@ export interface OwnerFields {
   description: string;
 }
 
-export interface OwnerRow extends OwnerFields {
+export interface OwnerRow extends Omit<OwnerFields, 'below_poverty_line'> {
   id: number;
   farm_id: number;
+  below_poverty_line: number;
   gender: string | null;
   social_status: string | null;
   land_holding: string | null;
@@ -60,44 +61,56 @@ const COLUMNS: readonly (keyof OwnerFields)[] = [
   'description',
 ];
 
-const SELECT = `SELECT o.*, g.name AS gender, s.name AS social_status, l.name AS land_holding
-  FROM owners o
-  LEFT JOIN genders g ON g.id = o.gender_id
-  LEFT JOIN social_statuses s ON s.id = o.social_status_id
-  LEFT JOIN land_holdings l ON l.id = o.land_holding_id`;
+/** Exactly the recorded columns, whatever else the object carries. */
+const columnsOf = (fields: OwnerFields) =>
+  Object.fromEntries(COLUMNS.map((column) => [column, fields[column]])) as unknown as OwnerFields;
 
-type Named = OwnerFields & { farm_id?: number; id?: number; now: number };
-
-export function createOwnersRepository(db: Db) {
-  const one = db.prepare<[number, number], OwnerRow>(`${SELECT} WHERE o.farm_id = ? AND o.id = ?`);
-  const byAadhar = db.prepare<[number, string], { id: number }>(
-    'SELECT id FROM owners WHERE farm_id = ? AND aadhar_uid = ?',
-  );
-  const options = db.prepare<[number], OptionItem>(
-    `SELECT id AS key, owner_name AS value FROM owners WHERE farm_id = ?
-     ORDER BY owner_name COLLATE NOCASE, id`,
-  );
-  const insert = db.prepare<[Named]>(
-    `INSERT INTO owners (farm_id, ${COLUMNS.join(', ')}, created_at, updated_at)
-     VALUES (@farm_id, ${COLUMNS.map((c) => `@${c}`).join(', ')}, @now, @now)`,
-  );
-  const update = db.prepare<[Named]>(
-    `UPDATE owners SET ${COLUMNS.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now
-     WHERE id = @id`,
-  );
-
+export function createOwnersRepository({ db, sql }: Queryable) {
   return {
     /** Undefined for an owner of another farm as for one that does not exist. */
-    find: (farmId: number, id: number): OwnerRow | undefined => one.get(farmId, id),
-    idByAadhar: (farmId: number, aadharUid: string): number | undefined =>
-      byAadhar.get(farmId, aadharUid)?.id,
-    options: (farmId: number): OptionItem[] => options.all(farmId),
-    insert(farmId: number, fields: OwnerFields, now: number): number {
-      return Number(insert.run({ ...fields, farm_id: farmId, now }).lastInsertRowid);
+    find: (farmId: number, id: number): Promise<OwnerRow | undefined> =>
+      db
+        .selectFrom('owners as o')
+        .leftJoin('genders as g', 'g.id', 'o.gender_id')
+        .leftJoin('social_statuses as s', 's.id', 'o.social_status_id')
+        .leftJoin('land_holdings as l', 'l.id', 'o.land_holding_id')
+        .selectAll('o')
+        .select(['g.name as gender', 's.name as social_status', 'l.name as land_holding'])
+        .where('o.farm_id', '=', farmId)
+        .where('o.id', '=', id)
+        .executeTakeFirst(),
+    async idByAadhar(farmId: number, aadharUid: string): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('owners')
+        .select('id')
+        .where('farm_id', '=', farmId)
+        .where('aadhar_uid', '=', aadharUid)
+        .executeTakeFirst();
+      return row?.id;
+    },
+    options: (farmId: number): Promise<OptionItem[]> =>
+      db
+        .selectFrom('owners')
+        .select(['id as key', 'owner_name as value'])
+        .where('farm_id', '=', farmId)
+        .orderBy(sql.orderIgnoringCase('owner_name'))
+        .orderBy('id')
+        .execute(),
+    async insert(farmId: number, fields: OwnerFields, now: number): Promise<number> {
+      const row = await db
+        .insertInto('owners')
+        .values({ ...columnsOf(fields), farm_id: farmId, created_at: now, updated_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
     /** Replaces every recorded member of an owner already known to be of the farm. */
-    update(id: number, fields: OwnerFields, now: number): void {
-      update.run({ ...fields, id, now });
+    async update(id: number, fields: OwnerFields, now: number): Promise<void> {
+      await db
+        .updateTable('owners')
+        .set({ ...columnsOf(fields), updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

@@ -2,9 +2,11 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../auth/passwords';
+import { takeAll } from '../auth/rateLimiter';
 import { currentUser } from '../context';
 import { badRequest, conflict, notFound, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
+import { isUniqueViolation } from '../db/errors';
 import { optionalText, requireEmail, requireText, MOBILE_PATTERN, text } from './schemas';
 
 const DEFAULT_FARM_NAME = 'Home Farm';
@@ -51,13 +53,6 @@ export interface UserProfile {
   farm_name: string;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    (error as Error & { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
-}
-
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
@@ -68,7 +63,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: CheckEmailBody } },
     async (request) => {
       const email = request.body.email.trim();
-      const isUnique = !email || !repos.users.findByEmail(email);
+      const isUnique = !email || !(await repos.users.findByEmail(email));
       return ok({ isUnique }, isUnique ? 'Email Address is available.' : EMAIL_TAKEN);
     },
   );
@@ -82,18 +77,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (mobileNo !== null && !MOBILE_PATTERN.test(mobileNo)) {
       throw badRequest('phone_no must be 10 digits');
     }
-    if (repos.users.findByEmail(email)) throw conflict(EMAIL_TAKEN);
-    if (mobileNo && repos.users.findByMobile(mobileNo)) throw conflict(MOBILE_TAKEN);
+    if (await repos.users.findByEmail(email)) throw conflict(EMAIL_TAKEN);
+    if (mobileNo && (await repos.users.findByMobile(mobileNo))) throw conflict(MOBILE_TAKEN);
 
     const passwordHash = await hashPassword(body.password);
     const now = app.clock();
     let userId: number;
     try {
-      userId = repos.transaction(() => {
+      userId = await repos.transaction(async (tx) => {
         // Checked again inside the transaction: another registration may have won meanwhile.
-        if (repos.users.findByEmail(email)) throw conflict(EMAIL_TAKEN);
-        if (mobileNo && repos.users.findByMobile(mobileNo)) throw conflict(MOBILE_TAKEN);
-        const id = repos.users.insert(
+        if (await tx.users.findByEmail(email)) throw conflict(EMAIL_TAKEN);
+        if (mobileNo && (await tx.users.findByMobile(mobileNo))) throw conflict(MOBILE_TAKEN);
+        const id = await tx.users.insert(
           {
             email,
             firstName,
@@ -105,13 +100,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           },
           now,
         );
-        const farmId = repos.farms.insert(body.farm_name?.trim() || DEFAULT_FARM_NAME, now);
-        repos.farms.addMember(farmId, id, 'owner', now);
-        repos.users.setCurrentFarm(id, farmId);
+        const farmId = await tx.farms.insert(body.farm_name?.trim() || DEFAULT_FARM_NAME, now);
+        await tx.farms.addMember(farmId, id, 'owner', now);
+        await tx.users.setCurrentFarm(id, farmId);
         return id;
       });
     } catch (error) {
-      if (isUniqueViolation(error)) throw conflict(EMAIL_TAKEN);
+      // Lost a race past both checks: whichever unique member it was, say which one is taken.
+      if (isUniqueViolation(error)) {
+        throw conflict(error.constraint.includes('mobile') ? MOBILE_TAKEN : EMAIL_TAKEN);
+      }
       throw error;
     }
     return ok({ user_id: userId }, 'User registered successfully.');
@@ -119,17 +117,19 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   r.post('/users/forgot_password', { schema: { body: ForgotBody } }, async (request) => {
     const email = requireText(request.body.email, 'email');
-    const emailKey = `reset:email:${email.toLowerCase()}`;
-    const addressKey = `reset:address:${request.ip}`;
-    app.rateLimiter.check(emailKey, limits.resetRequestsPerEmail, limits.windowSeconds);
-    app.rateLimiter.check(addressKey, limits.resetRequestsPerAddress, limits.windowSeconds);
-    app.rateLimiter.hit(emailKey, limits.windowSeconds);
-    app.rateLimiter.hit(addressKey, limits.windowSeconds);
+    await takeAll(
+      app.rateLimiter,
+      [
+        { key: `reset:email:${email.toLowerCase()}`, max: limits.resetRequestsPerEmail },
+        { key: `reset:address:${request.ip}`, max: limits.resetRequestsPerAddress },
+      ],
+      limits.windowSeconds,
+    );
 
-    const user = repos.users.findByEmail(email);
+    const user = await repos.users.findByEmail(email);
     if (!user) throw notFound(UNKNOWN_EMAIL);
-    const code = app.oneTimeCodes.issue(user.id, 'reset');
-    repos.outbox.add(
+    const code = await app.oneTimeCodes.issue(user.id, 'reset');
+    await repos.outbox.add(
       {
         channel: 'email',
         recipient: user.email,
@@ -149,23 +149,23 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (body.grant_type !== 'password') throw badRequest('grant_type must be "password"');
     const email = requireText(body.email, 'email');
     const otp = requireText(body.otp, 'otp');
-    const user = repos.users.findByEmail(email);
+    const user = await repos.users.findByEmail(email);
     if (!user) throw notFound(UNKNOWN_EMAIL);
-    app.oneTimeCodes.consume(user.id, 'reset', otp);
+    await app.oneTimeCodes.consume(user.id, 'reset', otp);
     const passwordHash = await hashPassword(body.new_password);
     // Every session of the account ends with the old password.
-    repos.transaction(() => {
-      repos.users.setPasswordHash(user.id, passwordHash);
-      repos.refreshTokens.revokeAllForUser(user.id);
+    await repos.transaction(async (tx) => {
+      await tx.users.setPasswordHash(user.id, passwordHash);
+      await tx.refreshTokens.revokeAllForUser(user.id);
     });
     return ok({}, 'Password changed successfully.');
   });
 
   r.get('/users/get_logged_in_user', { onRequest: app.requireUser }, async (request) => {
-    const user = repos.users.findById(currentUser(request).id);
+    const user = await repos.users.findById(currentUser(request).id);
     if (!user) throw notFound('User not found.');
     const farm =
-      user.current_farm_id === null ? undefined : repos.farms.findById(user.current_farm_id);
+      user.current_farm_id === null ? undefined : await repos.farms.findById(user.current_farm_id);
     const profile: UserProfile = {
       user_id: user.id,
       first_name: user.first_name,

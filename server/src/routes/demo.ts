@@ -25,7 +25,7 @@ export async function demoRoutes(app: FastifyInstance): Promise<void> {
 
   r.get('/demo/outbox', { schema: { querystring: OutboxQuery } }, async (request) => {
     const { to, limit } = request.query;
-    const messages = app.repos.outbox.latestFor(to.trim(), limit ?? 20);
+    const messages = await app.repos.outbox.latestFor(to.trim(), limit ?? 20);
     return ok(
       messages.map((row): OutboxMessage => ({
         id: row.id,

@@ -18,7 +18,7 @@ export async function farmRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
   r.get('/users/farms_by_user', { onRequest: app.requireUser }, async (request) => {
-    const farms = app.repos.farms.listForUser(currentUser(request).id);
+    const farms = await app.repos.farms.listForUser(currentUser(request).id);
     return ok(farms.map((farm): FarmItem => ({ key: farm.id, value: farm.name })));
   });
 
@@ -29,8 +29,8 @@ export async function farmRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const userId = currentUser(request).id;
       const farmId = toId(request.body.farm_id);
-      app.assertFarmMember(userId, farmId);
-      app.repos.users.setCurrentFarm(userId, farmId);
+      await app.assertFarmMember(userId, farmId);
+      await app.repos.users.setCurrentFarm(userId, farmId);
       return ok({ farm_id: farmId }, 'Farm updated successfully.');
     },
   );

@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
+import { takeAll } from '../auth/rateLimiter';
 import { ApiError, badRequest, notFound, ok, unauthorized } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
 import type { UserRow } from '../repositories/users';
@@ -36,7 +37,11 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const limits = app.config.rateLimits;
   const limiter = app.rateLimiter;
 
-  /** Failed sign-ins count against the account and the client address; a success clears the account. */
+  /**
+   * Sign-ins count against the account and the client address before the password or code is
+   * checked, so a burst sent at once meets the limit like one sent in turn. A success clears the
+   * account and gives the address its attempt back; only refusals stay counted.
+   */
   async function guardSignIn(
     request: FastifyRequest,
     account: string,
@@ -44,26 +49,33 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   ): Promise<UserRow> {
     const accountKey = `signin:account:${account}`;
     const addressKey = `signin:address:${request.ip}`;
-    limiter.check(accountKey, limits.signInFailuresPerAccount, limits.windowSeconds);
-    limiter.check(addressKey, limits.signInFailuresPerAddress, limits.windowSeconds);
+    const window = limits.windowSeconds;
+    const accountHit = await limiter.take(accountKey, limits.signInFailuresPerAccount, window);
+    let addressHit;
     try {
-      const user = await attempt();
-      limiter.reset(accountKey);
-      return user;
+      addressHit = await limiter.take(addressKey, limits.signInFailuresPerAddress, window);
     } catch (error) {
-      if (error instanceof ApiError) {
-        limiter.hit(accountKey, limits.windowSeconds);
-        limiter.hit(addressKey, limits.windowSeconds);
+      await accountHit.giveBack();
+      throw error;
+    }
+    let user: UserRow;
+    try {
+      user = await attempt();
+    } catch (error) {
+      if (!(error instanceof ApiError)) {
+        await Promise.all([accountHit.giveBack(), addressHit.giveBack()]);
       }
       throw error;
     }
+    await Promise.all([limiter.reset(accountKey), addressHit.giveBack()]);
+    return user;
   }
 
-  function rememberDevice(userId: number, body: Static<typeof LoginBody>): void {
+  async function rememberDevice(userId: number, body: Static<typeof LoginBody>): Promise<void> {
     const fcmToken = body.fcm_token?.trim() || null;
     const deviceId = body.device_id?.trim() ?? '';
     if (!deviceId && !fcmToken) return;
-    app.repos.devices.upsert(
+    await app.repos.devices.upsert(
       userId,
       {
         deviceId,
@@ -84,7 +96,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       const email = requireText(body.email_address, 'email_address');
       const password = requireText(body.password, 'password');
       user = await guardSignIn(request, `email:${email.toLowerCase()}`, async () => {
-        const found = app.repos.users.findByEmail(email);
+        const found = await app.repos.users.findByEmail(email);
         const valid = found
           ? await verifyPassword(password, found.password_hash)
           : await verifyAgainstNothing(password);
@@ -95,16 +107,16 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       const mobile = requireMobile(body.mobile_no, 'mobile_no');
       const code = requireText(body.auth_code, 'auth_code');
       user = await guardSignIn(request, `mobile:${mobile}`, async () => {
-        const found = app.repos.users.findByMobile(mobile);
+        const found = await app.repos.users.findByMobile(mobile);
         if (!found) throw badRequest(INVALID_CODE_LOGIN);
-        app.oneTimeCodes.consume(found.id, 'login', code);
+        await app.oneTimeCodes.consume(found.id, 'login', code);
         return found;
       });
     } else {
       throw badRequest('grant_type must be "password" or "auth_code"');
     }
-    rememberDevice(user.id, body);
-    return ok(app.sessions.issue(user), 'Login successful.');
+    await rememberDevice(user.id, body);
+    return ok(await app.sessions.issue(user), 'Login successful.');
   });
 
   // The app also sends the expired access token here; only the refresh token counts.
@@ -113,22 +125,24 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (grant_type !== 'refresh_token') throw badRequest('grant_type must be "refresh_token"');
     // Anything but a live token is a 401, so the app signs out instead of retrying.
     if (!refresh_token) throw unauthorized('Refresh token expired or invalid');
-    return ok(app.sessions.renew(refresh_token), 'Token renewed.');
+    return ok(await app.sessions.renew(refresh_token), 'Token renewed.');
   });
 
   r.post('/send_auth_code', { schema: { body: SendCodeBody } }, async (request) => {
     const mobile = requireMobile(request.body.mobile_no, 'mobile_no');
-    const mobileKey = `code:mobile:${mobile}`;
-    const addressKey = `code:address:${request.ip}`;
-    limiter.check(mobileKey, limits.codeRequestsPerMobile, limits.windowSeconds);
-    limiter.check(addressKey, limits.codeRequestsPerAddress, limits.windowSeconds);
-    limiter.hit(mobileKey, limits.windowSeconds);
-    limiter.hit(addressKey, limits.windowSeconds);
+    await takeAll(
+      limiter,
+      [
+        { key: `code:mobile:${mobile}`, max: limits.codeRequestsPerMobile },
+        { key: `code:address:${request.ip}`, max: limits.codeRequestsPerAddress },
+      ],
+      limits.windowSeconds,
+    );
 
-    const user = app.repos.users.findByMobile(mobile);
+    const user = await app.repos.users.findByMobile(mobile);
     if (!user) throw notFound('No account is registered with this mobile number.');
-    const code = app.oneTimeCodes.issue(user.id, 'login');
-    app.repos.outbox.add(
+    const code = await app.oneTimeCodes.issue(user.id, 'login');
+    await app.repos.outbox.add(
       {
         channel: 'sms',
         recipient: mobile,

@@ -14,12 +14,12 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
 
   r.post('/push/tokens', async () => {
     const token = randomBytes(32).toString('base64url');
-    app.repos.pushTokens.insert(token, app.clock());
+    await app.repos.pushTokens.insert(token, app.clock());
     return ok({ token }, 'Push token issued.');
   });
 
   r.delete('/push/tokens/:token', { schema: { params: TokenParams } }, async (request) => {
-    app.repos.pushTokens.remove(request.params.token);
+    await app.repos.pushTokens.remove(request.params.token);
     return ok({}, 'Push token deleted.');
   });
 }

@@ -1,4 +1,6 @@
-import type { Db } from '../../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import {
   idFilter,
@@ -8,7 +10,7 @@ import {
   type ListDefinition,
   type ListRequest,
 } from '../../lists/listQuery';
-import { isoOf } from './wire';
+import { firstRow, isoOf, pick } from './wire';
 
 export const NEXT_STEPS = { 71: 'No Action', 72: 'Perform AI' } as const;
 export type NextStepId = keyof typeof NEXT_STEPS;
@@ -56,6 +58,17 @@ export interface HeatAlertValues {
 
 export const MANUAL_ALERT = 'Manual';
 
+const COLUMNS = [
+  'date',
+  'quality',
+  'discharge',
+  'mounting_behavior',
+  'notes',
+  'proposed_time_window_for_ai',
+  'timing_of_on_set_of_symptoms',
+  'next_step_id',
+] as const satisfies readonly (keyof HeatAlertValues)[];
+
 const SELECT = `h.id AS animal_heat_alert_id, h.farm_animal_id, h.date, h.quality,
   COALESCE(h.discharge, 0) AS discharge, COALESCE(d.name, '') AS discharge_name, h.alert_type,
   h.mounting_behavior, h.notes, h.proposed_time_window_for_ai, h.timing_of_on_set_of_symptoms,
@@ -73,11 +86,11 @@ export const heatAlertList: ListDefinition = {
   defaultSort: { sql: 'h.date', order: 'desc' },
   tiebreaker: 'h.id',
   filters: {
-    quality: rangeFilter(5, (quality) => ({ sql: 'h.quality = ?', params: [quality] })),
+    quality: rangeFilter(5, (quality) => sql<SqlBool>`h.quality = ${quality}`),
     discharge: idFilter('h.discharge'),
-    alert_type: textFilter('h.alert_type = ? COLLATE NOCASE', 40),
+    alert_type: textFilter((text, engine) => engine.equalsIgnoringCase('h.alert_type', text), 40),
     is_approved: yesNoFilter((yes) =>
-      yes ? 'h.approved_at IS NOT NULL' : 'h.approved_at IS NULL',
+      yes ? sql<SqlBool>`h.approved_at IS NOT NULL` : sql<SqlBool>`h.approved_at IS NULL`,
     ),
   },
 };
@@ -87,7 +100,7 @@ function source(animalId: number): ListSource {
     select: SELECT,
     from: FROM,
     countFrom: 'animal_heat_alerts h',
-    scope: { sql: 'h.farm_animal_id = ?', params: [animalId] },
+    scope: sql<SqlBool>`h.farm_animal_id = ${animalId}`,
   };
 }
 
@@ -101,57 +114,59 @@ function toRecord({ approved_at, created_at, ...row }: HeatAlertRow): HeatAlertR
   };
 }
 
-export function createHeatAlertsRepository(db: Db, lists: ListRunner) {
-  const one = db.prepare<[number, number], HeatAlertRow>(
-    `SELECT ${SELECT} FROM ${FROM} WHERE h.id = ? AND h.farm_animal_id = ?`,
-  );
-  const insert = db.prepare<
-    [HeatAlertValues & { animal: number; alert_type: string; by: number | null; now: number }]
-  >(
-    `INSERT INTO animal_heat_alerts (farm_animal_id, date, quality, discharge, alert_type,
-       mounting_behavior, notes, proposed_time_window_for_ai, timing_of_on_set_of_symptoms,
-       next_step_id, approved_by, approved_at, created_at, updated_at)
-     VALUES (@animal, @date, @quality, @discharge, @alert_type, @mounting_behavior, @notes,
-       @proposed_time_window_for_ai, @timing_of_on_set_of_symptoms, @next_step_id, @by,
-       CASE WHEN @next_step_id IS NULL THEN NULL ELSE @now END, @now, @now)`,
-  );
-  const approve = db.prepare<[HeatAlertValues & { id: number; by: number; now: number }]>(
-    `UPDATE animal_heat_alerts SET date = @date, quality = @quality, discharge = @discharge,
-       mounting_behavior = @mounting_behavior, notes = @notes,
-       proposed_time_window_for_ai = @proposed_time_window_for_ai,
-       timing_of_on_set_of_symptoms = @timing_of_on_set_of_symptoms,
-       next_step_id = @next_step_id, approved_by = @by, approved_at = @now, updated_at = @now
-     WHERE id = @id`,
-  );
-  const countFor = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM animal_heat_alerts WHERE farm_animal_id = ?',
-  );
-
+export function createHeatAlertsRepository({ db }: Queryable, lists: ListRunner) {
   return {
-    list(animalId: number, request: ListRequest) {
-      const { rows, total } = lists.run<HeatAlertRow>(source(animalId), request);
+    async list(animalId: number, request: ListRequest) {
+      const { rows, total } = await lists.run<HeatAlertRow>(source(animalId), request);
       return { rows: rows.map(toRecord), total };
     },
-    find(animalId: number, id: number): HeatAlertRecord | undefined {
-      const row = one.get(id, animalId);
+    async find(animalId: number, id: number): Promise<HeatAlertRecord | undefined> {
+      const row = await firstRow(
+        db,
+        sql<HeatAlertRow>`SELECT ${sql.raw(SELECT)} FROM ${sql.raw(FROM)}
+          WHERE h.id = ${id} AND h.farm_animal_id = ${animalId}`,
+      );
       return row && toRecord(row);
     },
     /** A heat entered with its next step is approved by whoever entered it. */
-    insert(
+    async insert(
       animalId: number,
       values: HeatAlertValues,
       alertType: string,
       userId: number | null,
       now: number,
-    ): number {
-      const by = values.next_step_id === null ? null : userId;
-      const params = { ...values, animal: animalId, alert_type: alertType, by, now };
-      return Number(insert.run(params).lastInsertRowid);
+    ): Promise<number> {
+      const decided = values.next_step_id !== null;
+      const row = await db
+        .insertInto('animal_heat_alerts')
+        .values({
+          farm_animal_id: animalId,
+          ...pick(values, COLUMNS),
+          alert_type: alertType,
+          approved_by: decided ? userId : null,
+          approved_at: decided ? now : null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    approve(id: number, values: HeatAlertValues, userId: number, now: number): void {
-      approve.run({ ...values, id, by: userId, now });
+    async approve(id: number, values: HeatAlertValues, userId: number, now: number): Promise<void> {
+      await db
+        .updateTable('animal_heat_alerts')
+        .set({ ...pick(values, COLUMNS), approved_by: userId, approved_at: now, updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
-    countFor: (animalId: number): number => countFor.get(animalId)?.n ?? 0,
+    async countFor(animalId: number): Promise<number> {
+      const row = await db
+        .selectFrom('animal_heat_alerts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('farm_animal_id', '=', animalId)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
   };
 }
 
