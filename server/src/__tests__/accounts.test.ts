@@ -3,6 +3,7 @@ import {
   buildTestApp,
   call,
   codeIn,
+  countRows,
   lastMessageTo,
   loginWithPassword,
   register,
@@ -20,13 +21,8 @@ afterEach(async () => {
   await t.close();
 });
 
-function userCount(): number {
-  return t.app.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM users').get()!.n;
-}
-
-function farmCount(): number {
-  return t.app.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM farms').get()!.n;
-}
+const userCount = () => countRows(t.app, 'users');
+const farmCount = () => countRows(t.app, 'farms');
 
 describe('registration', () => {
   it('creates the user with a farm and makes it current', async () => {
@@ -78,8 +74,8 @@ describe('registration', () => {
     });
     expect(httpStatus).toBe(code);
     expect(body).toEqual({ code, status: code, message, data: null });
-    expect(userCount()).toBe(users);
-    expect(farmCount()).toBe(farms);
+    expect(await userCount()).toBe(users);
+    expect(await farmCount()).toBe(farms);
   });
 
   it('refuses a body without a required member', async () => {
@@ -121,7 +117,7 @@ describe('password recovery', () => {
       code: 200,
       message: `A code to reset your password has been sent to ${EMAIL}.`,
     });
-    const otp = codeIn(lastMessageTo(t.app, EMAIL));
+    const otp = codeIn(await lastMessageTo(t.app, EMAIL));
 
     expect((await setPassword(otp)).body).toEqual({
       code: 200,
@@ -137,7 +133,7 @@ describe('password recovery', () => {
 
   it('refuses a wrong code and keeps the password', async () => {
     await askForCode();
-    const otp = codeIn(lastMessageTo(t.app, EMAIL));
+    const otp = codeIn(await lastMessageTo(t.app, EMAIL));
     const wrong = otp === '123456' ? '654321' : '123456';
     expect((await setPassword(wrong)).body).toMatchObject({
       code: 400,

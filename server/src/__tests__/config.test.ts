@@ -18,6 +18,8 @@ it('has safe defaults', () => {
     demoMobile: '9876543210',
     logLevel: 'info',
     trustProxy: false,
+    databaseUrl: null,
+    workers: 1,
   });
 });
 
@@ -30,8 +32,12 @@ it('reads the environment', () => {
     TAVRIN_TOKEN_SECRET: 's'.repeat(32),
     TAVRIN_RATE_SIGNIN_PER_ACCOUNT: '4',
     TAVRIN_LOG_LEVEL: 'silent',
+    DATABASE_URL: 'postgres://tavrin@db.internal:5432/herds',
+    TAVRIN_WORKERS: '4',
   });
   expect(config).toMatchObject({
+    databaseUrl: 'postgres://tavrin@db.internal:5432/herds',
+    workers: 4,
     port: 9000,
     dataDir: '/var/lib/tavrin',
     demo: true,
@@ -49,6 +55,8 @@ it.each([
   [{ TAVRIN_TOKEN_SECRET: 'short' }, /at least 32 characters/],
   [{ TAVRIN_LOG_LEVEL: 'loud' }, /TAVRIN_LOG_LEVEL must be one of/],
   [{ TAVRIN_DEMO_MOBILE: '12345' }, /10 digits/],
+  [{ DATABASE_URL: 'mysql://db/herds' }, /DATABASE_URL must be a postgres:\/\/ address/],
+  [{ TAVRIN_WORKERS: '0' }, /TAVRIN_WORKERS must be a whole number/],
 ])('refuses %j', (env, message) => {
   expect(() => loadConfig(env)).toThrow(message);
 });

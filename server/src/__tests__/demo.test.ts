@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildTestApp, call, loginWithPassword, type TestApp } from '../testing/helpers';
+import { createTestDatabase } from '../testing/database';
+import { buildTestApp, call, countRows, loginWithPassword, type TestApp } from '../testing/helpers';
 
 interface OutboxMessage {
   channel: string;
@@ -27,7 +28,7 @@ describe('the demo outbox', () => {
     const sms = await call<OutboxMessage[]>(t.app, 'GET', '/api/demo/outbox?to=9876543210');
     expect(sms.body.data).toHaveLength(2);
     const codes = sms.body.data.map((message) => /\d{6}/.exec(message.text)?.[0]);
-    const newest = t.app.repos.outbox.latestFor('9876543210', 1)[0].body;
+    const newest = (await t.app.repos.outbox.latestFor('9876543210', 1))[0].body;
     expect(newest).toContain(codes[0]);
 
     const mail = await call<OutboxMessage[]>(t.app, 'GET', '/api/demo/outbox?to=DEMO@tavrin.app');
@@ -55,19 +56,23 @@ describe('the demo outbox', () => {
 
 it('seeds the demo user once, however often the server starts', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-seed-'));
+  const database = await createTestDatabase();
+  const databaseUrl = database.url;
   try {
     for (let start = 0; start < 2; start++) {
-      t = await buildTestApp({ demo: true, dataDir });
+      t = await buildTestApp({ demo: true, dataDir, databaseUrl });
       await t.close();
     }
-    t = await buildTestApp({ demo: true, dataDir, demoPassword: 'changed-pass' });
+    t = await buildTestApp({ demo: true, dataDir, databaseUrl, demoPassword: 'changed-pass' });
     const login = await loginWithPassword(t.app, 'demo@tavrin.app', 'changed-pass');
     expect(login.body.data).toMatchObject({ first_name: 'Ravi', farm_name: 'Anand Dairy Farm' });
-    const count = (table: string) =>
-      t.app.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()!.n;
-    expect([count('users'), count('farms'), count('farm_members')]).toEqual([1, 2, 2]);
+    const counts = await Promise.all(
+      (['users', 'farms', 'farm_members'] as const).map((table) => countRows(t.app, table)),
+    );
+    expect(counts).toEqual([1, 2, 2]);
   } finally {
     await t.close();
+    await database.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
@@ -85,7 +90,7 @@ describe('push tokens', () => {
       data: { token: expect.stringMatching(/^[\w-]{43}$/) },
     });
     expect(second.body.data.token).not.toBe(first.body.data.token);
-    expect(t.app.repos.pushTokens.exists(first.body.data.token)).toBe(true);
+    expect(await t.app.repos.pushTokens.exists(first.body.data.token)).toBe(true);
   });
 
   it('are deleted, and deleting again still succeeds', async () => {
@@ -94,6 +99,6 @@ describe('push tokens', () => {
       const deleted = await call(t.app, 'DELETE', `/api/push/tokens/${body.data.token}`);
       expect(deleted.body).toMatchObject({ code: 200, data: {} });
     }
-    expect(t.app.repos.pushTokens.exists(body.data.token)).toBe(false);
+    expect(await t.app.repos.pushTokens.exists(body.data.token)).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { buildTestApp, type TestApp } from '../testing/helpers';
 
 let t: TestApp;
@@ -80,7 +82,8 @@ describe('requests the server cannot use', () => {
   });
 
   it('answers a failure inside the server with 500 and no details', async () => {
-    t.app.db.close();
+    // A table gone from under the server stands for any fault the handler did not expect.
+    await sql`ALTER TABLE users RENAME TO users_gone`.execute(t.app.engine.db);
     const response = await t.app.inject({
       method: 'POST',
       url: '/api/users/register/check_unique_email',

@@ -64,7 +64,7 @@ describe('password sign-in', () => {
       mobile_no: MOBILE,
       profile_pic_url: null,
     });
-    expect(t.app.repos.devices.find(body.data.user_id, 'device-1')).toMatchObject({
+    expect(await t.app.repos.devices.find(body.data.user_id, 'device-1')).toMatchObject({
       fcm_token: 'push-token-1',
       device_type: 'android',
       device_name: '',
@@ -109,7 +109,7 @@ describe('one-time code sign-in', () => {
   it('sends a code by SMS that signs in once', async () => {
     const sent = await sendCode();
     expect(sent.body).toMatchObject({ code: 200, message: 'OTP sent successfully.' });
-    const code = codeIn(lastMessageTo(t.app, MOBILE));
+    const code = codeIn(await lastMessageTo(t.app, MOBILE));
 
     const first = await loginWithCode(code);
     expect(first.body.code).toBe(200);
@@ -121,7 +121,7 @@ describe('one-time code sign-in', () => {
 
   it('refuses a wrong code, counting down, and kills the code at the fifth', async () => {
     await sendCode();
-    const code = codeIn(lastMessageTo(t.app, MOBILE));
+    const code = codeIn(await lastMessageTo(t.app, MOBILE));
     const wrong = code === '000000' ? '111111' : '000000';
 
     const messages: string[] = [];
@@ -138,7 +138,7 @@ describe('one-time code sign-in', () => {
 
   it('refuses a code older than 10 minutes', async () => {
     await sendCode();
-    const code = codeIn(lastMessageTo(t.app, MOBILE));
+    const code = codeIn(await lastMessageTo(t.app, MOBILE));
     t.clock.advance(10 * 60 + 1);
     expect((await loginWithCode(code)).body).toMatchObject({
       code: 400,
@@ -148,9 +148,9 @@ describe('one-time code sign-in', () => {
 
   it('honours only the newest code', async () => {
     await sendCode();
-    const older = codeIn(lastMessageTo(t.app, MOBILE));
+    const older = codeIn(await lastMessageTo(t.app, MOBILE));
     await sendCode();
-    const newer = codeIn(lastMessageTo(t.app, MOBILE));
+    const newer = codeIn(await lastMessageTo(t.app, MOBILE));
     if (older !== newer) expect((await loginWithCode(older)).body.code).toBe(400);
     expect((await loginWithCode(newer)).body.code).toBe(200);
   });
@@ -177,7 +177,7 @@ it('never logs passwords, codes or tokens', async () => {
   const loud = await buildTestApp({ demo: true, logLevel: 'info' });
   try {
     await call(loud.app, 'POST', '/api/send_auth_code', { body: { mobile_no: MOBILE } });
-    const code = codeIn(lastMessageTo(loud.app, MOBILE));
+    const code = codeIn(await lastMessageTo(loud.app, MOBILE));
     const signedIn = await call<TokenData>(loud.app, 'POST', '/api/login/app', {
       body: { grant_type: 'auth_code', mobile_no: MOBILE, auth_code: code, fcm_token: 'fcm-xyz' },
     });

@@ -69,7 +69,7 @@ it.each([
     expect((await call(t.app, 'POST', url, { body })).body.code).toBe(200);
   }
   expect((await call(t.app, 'POST', url, { body })).body.code).toBe(429);
-  expect(t.app.repos.outbox.latestFor(Object.values(body)[0], 10)).toHaveLength(allowed);
+  expect(await t.app.repos.outbox.latestFor(Object.values(body)[0], 10)).toHaveLength(allowed);
 });
 
 it.each([

@@ -11,6 +11,7 @@ import {
   renew,
   type TestApp,
 } from '../testing/helpers';
+import { createTestDatabase } from '../testing/database';
 
 const EMAIL = 'demo@tavrin.app';
 const PASSWORD = 'tavrin-demo';
@@ -139,17 +140,20 @@ it('with no grace, a used refresh token is refused at once', async () => {
 
 it('keeps the generated token secret across restarts', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-restart-'));
+  const database = await createTestDatabase();
   const clock = createTestClock();
   try {
-    t = await buildTestApp({ demo: true, dataDir }, { clock });
+    t = await buildTestApp({ demo: true, dataDir, databaseUrl: database.url }, { clock });
     const tokens = await signIn();
     await t.close();
     expect(fs.statSync(path.join(dataDir, 'token-secret')).mode & 0o777).toBe(0o600);
 
-    t = await buildTestApp({ demo: true, dataDir }, { clock });
+    t = await buildTestApp({ demo: true, dataDir, databaseUrl: database.url }, { clock });
     expect((await profile(tokens.access_token)).body.code).toBe(200);
     expect((await renew(t.app, tokens.refresh_token)).body.code).toBe(200);
   } finally {
+    await t.close();
+    await database.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -39,7 +39,7 @@ export interface TestApp {
   clock: TestClock;
   /** Log lines written so far, as text. */
   logs: string[];
-  /** Closes the app; removes the data folder when the helper made it. */
+  /** Closes the app (once, however often called); removes what the helper made for it. */
   close(): Promise<void>;
 }
 
@@ -86,12 +86,15 @@ export async function buildTestApp(
     await database.drop();
     throw error;
   }
+  let closed = false;
   return {
     app,
     config,
     clock,
     logs,
     async close() {
+      if (closed) return;
+      closed = true;
       await app.close();
       await database.drop();
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
