@@ -182,6 +182,10 @@ CREATE UNIQUE INDEX farm_animals_by_gps_device ON farm_animals(geo_location_devi
 -- asks them with `lower(col::text) LIKE lower(pattern)`: the expression must match to be used.
 CREATE INDEX farm_animals_ear_tag_trgm ON farm_animals USING gin (lower(ear_tag_id::text) gin_trgm_ops);
 CREATE INDEX farm_animals_name_trgm ON farm_animals USING gin (lower(name::text) gin_trgm_ops);
+-- Ear tags are nearly all distinct: with the default sample, one sampled tag holding the search
+-- text makes the planner guess a scan is cheaper. A larger sample keeps it on the index.
+ALTER INDEX farm_animals_ear_tag_trgm ALTER COLUMN 1 SET STATISTICS 1000;
+ALTER INDEX farm_animals_name_trgm ALTER COLUMN 1 SET STATISTICS 1000;
 
 -- Status changes and group moves of an animal, newest read first.
 CREATE TABLE animal_history (
