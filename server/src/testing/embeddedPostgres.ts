@@ -38,9 +38,18 @@ export async function startEmbeddedPostgres(): Promise<RunningPostgres> {
     port,
     user: 'tavrin',
     password,
+    // Byte order, as SQLite sorts, whatever the machine's locale.
+    initdbFlags: ['--locale=C', '--encoding=UTF8'],
     persistent: false,
     createPostgresUser: process.getuid?.() === 0,
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=300', '-c', 'fsync=off'],
+    postgresFlags: [
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      'max_connections=300',
+      '-c',
+      'fsync=off',
+    ],
     onLog: () => undefined,
     onError: () => undefined,
   });
