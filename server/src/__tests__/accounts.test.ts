@@ -67,8 +67,8 @@ describe('registration', () => {
     [{ location: 'x'.repeat(201) }, 400, 'location must be a text of at most 200 characters'],
     [{ password: 1234 }, 400, 'password must be a text'],
   ])('refuses %j with %i and writes nothing', async (overrides, code, message) => {
-    const users = userCount();
-    const farms = farmCount();
+    const users = await userCount();
+    const farms = await farmCount();
     const { httpStatus, body } = await call(t.app, 'POST', '/api/users/register', {
       body: { ...accountBody(), ...overrides },
     });
