@@ -77,7 +77,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (prepare) await engine.migrate(now());
     const repos = createRepositories(engine);
     const accessTokens = createAccessTokens(tokenSecret, now);
-    const sessions = createSessions(repos, accessTokens, config, now);
+    const sessions = createSessions(repos, accessTokens, config, now, tokenSecret);
     app.decorate('config', config);
     app.decorate('engine', engine);
     app.decorate('repos', repos);

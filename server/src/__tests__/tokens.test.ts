@@ -6,7 +6,9 @@ import path from 'node:path';
 import {
   buildTestApp,
   call,
+  codeIn,
   createTestClock,
+  lastMessageTo,
   loginWithPassword,
   renew,
   type TestApp,
@@ -67,9 +69,14 @@ describe('access tokens', () => {
       .update(`${header}.${payload}`)
       .digest('base64url');
 
+    const signature = access_token.split('.')[2];
     for (const token of [
-      `${header}.${forged}.${access_token.split('.')[2]}`,
+      `${header}.${forged}.${signature}`,
       `${header}.${payload}.${foreign}`,
+      // The same signature spelt otherwise: with padding, or with a stray character.
+      `${access_token}=`,
+      `${access_token}==`,
+      `${header}.${payload}.${signature}.`,
     ]) {
       expect((await profile(token)).body).toMatchObject({
         code: 401,
@@ -77,6 +84,24 @@ describe('access tokens', () => {
       });
     }
   });
+});
+
+it('are refused once the password has been reset', async () => {
+  t = await buildTestApp({ demo: true });
+  const before = await signIn();
+  await call(t.app, 'POST', '/api/users/forgot_password', { body: { email: EMAIL } });
+  const otp = codeIn(await lastMessageTo(t.app, EMAIL));
+  const reset = await call(t.app, 'POST', '/api/users/set_password', {
+    body: { grant_type: 'password', email: EMAIL, new_password: 'new-secret-1', otp },
+  });
+  expect(reset.body.code).toBe(200);
+  expect((await profile(before.access_token)).body).toMatchObject({
+    code: 401,
+    message: 'Access token missing or invalid',
+  });
+  expect((await renew(t.app, before.refresh_token)).body.code).toBe(401);
+  const after = await loginWithPassword(t.app, EMAIL, 'new-secret-1');
+  expect((await profile(after.body.data.access_token)).body.code).toBe(200);
 });
 
 describe('refresh tokens', () => {
@@ -109,6 +134,41 @@ describe('refresh tokens', () => {
       message: 'Refresh token expired or invalid',
       data: null,
     });
+  });
+
+  it('renewed many times at once give one successor, not a session each', async () => {
+    const first = await signIn();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => renew(t.app, first.refresh_token)),
+    );
+    expect(answers.map((answer) => answer.body.code)).toEqual(Array(20).fill(200));
+    const successors = new Set(answers.map((answer) => answer.body.data.refresh_token));
+    expect(successors.size).toBe(1);
+    const [successor] = successors;
+    expect(successor).not.toBe(first.refresh_token);
+
+    t.clock.advance(30);
+    expect((await renew(t.app, successor)).body.code).toBe(200);
+  });
+
+  it('reused after the grace period end the whole sign-in', async () => {
+    const first = await signIn();
+    const second = (await renew(t.app, first.refresh_token)).body.data;
+    t.clock.advance(30);
+    expect((await renew(t.app, first.refresh_token)).body.code).toBe(401);
+    // The copy in the rightful hands is refused too: nobody can tell which copy was stolen.
+    expect((await renew(t.app, second.refresh_token)).body.code).toBe(401);
+  });
+
+  it('older than the one before the current one are a reuse, even within the grace period', async () => {
+    const first = await signIn();
+    const second = (await renew(t.app, first.refresh_token)).body.data;
+    const third = (await renew(t.app, second.refresh_token)).body.data;
+    expect((await renew(t.app, first.refresh_token)).body.code).toBe(401);
+    expect((await renew(t.app, third.refresh_token)).body.code).toBe(401);
+    // Another sign-in of the same user is a family of its own and lives on.
+    const other = await signIn();
+    expect((await renew(t.app, other.refresh_token)).body.code).toBe(200);
   });
 
   it('are refused after their lifetime', async () => {

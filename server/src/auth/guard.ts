@@ -22,8 +22,11 @@ export function registerAuth(app: FastifyInstance): void {
     }
     const userId = Number(result.claims.sub);
     // An account removed after the token was issued is refused at once.
-    if (!(await app.repos.users.findById(userId)))
+    const user = await app.repos.users.findById(userId);
+    // ... and so is a token issued before the account's password last changed.
+    if (!user || user.token_version !== (result.claims.ver ?? 0)) {
       throw unauthorized('Access token missing or invalid');
+    }
     request.user = { id: userId, farmId: result.claims.farm_id };
   });
 

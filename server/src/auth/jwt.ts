@@ -4,6 +4,8 @@ export interface AccessClaims {
   /** The user id, as text, as JWT wants it. */
   sub: string;
   farm_id: number | null;
+  /** The user's token version when it was issued; a password change moves it on. */
+  ver?: number;
   iat: number;
   exp: number;
 }
@@ -24,6 +26,7 @@ function isClaims(value: unknown): value is AccessClaims {
     typeof claims.sub === 'string' &&
     /^\d+$/.test(claims.sub) &&
     (claims.farm_id === null || Number.isSafeInteger(claims.farm_id)) &&
+    (claims.ver === undefined || Number.isSafeInteger(claims.ver)) &&
     Number.isSafeInteger(claims.iat) &&
     Number.isSafeInteger(claims.exp)
   );
@@ -32,11 +35,12 @@ function isClaims(value: unknown): value is AccessClaims {
 /** HS256 tokens; `now` is in milliseconds, claims in seconds. */
 export function createAccessTokens(secret: string, now: () => number) {
   return {
-    issue(userId: number, farmId: number | null, ttlSeconds: number): string {
+    issue(userId: number, farmId: number | null, ttlSeconds: number, version = 0): string {
       const iat = Math.floor(now() / 1000);
       const claims: AccessClaims = {
         sub: String(userId),
         farm_id: farmId,
+        ver: version,
         iat,
         exp: iat + ttlSeconds,
       };
@@ -46,8 +50,10 @@ export function createAccessTokens(secret: string, now: () => number) {
     verify(token: string): VerifyResult {
       const parts = token.split('.');
       if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'invalid' };
-      const given = Buffer.from(parts[2], 'base64url');
-      const expected = sign(`${parts[0]}.${parts[1]}`, secret);
+      // The exact text is compared: a decoder would also take the signature with padding or
+      // stray characters added, so one token would have many valid spellings.
+      const given = Buffer.from(parts[2], 'utf8');
+      const expected = Buffer.from(sign(`${parts[0]}.${parts[1]}`, secret).toString('base64url'));
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
         return { ok: false, reason: 'invalid' };
       }

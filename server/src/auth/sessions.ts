@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { ServerConfig } from '../config';
 import { unauthorized } from '../http/envelope';
@@ -29,20 +29,26 @@ export function createSessions(
   accessTokens: AccessTokens,
   config: ServerConfig,
   now: () => number,
+  secret: string,
 ) {
-  async function issue(user: UserRow, on: Repositories = repos): Promise<TokenAnswer> {
-    const refreshToken = randomBytes(32).toString('base64url');
-    const time = now();
-    await on.refreshTokens.insert(
-      user.id,
-      hashRefreshToken(refreshToken),
-      time + config.refreshTokenTtl * 1000,
-      time,
-    );
+  /**
+   * The token that replaces `token` follows from it and the server's secret alone, so a renewal
+   * repeated within the grace window can hand back the very successor the first one issued,
+   * without the database ever holding a token in the clear.
+   */
+  const successorOf = (token: string) =>
+    createHmac('sha256', secret).update(`refresh-successor:${token}`).digest('base64url');
+
+  async function answer(user: UserRow, refreshToken: string, on: Repositories) {
     const farm =
       user.current_farm_id === null ? undefined : await on.farms.findById(user.current_farm_id);
-    return {
-      access_token: accessTokens.issue(user.id, farm?.id ?? null, config.accessTokenTtl),
+    const tokens: TokenAnswer = {
+      access_token: accessTokens.issue(
+        user.id,
+        farm?.id ?? null,
+        config.accessTokenTtl,
+        user.token_version,
+      ),
       refresh_token: refreshToken,
       token_type: 'Bearer',
       expires_in: config.accessTokenTtl,
@@ -55,30 +61,66 @@ export function createSessions(
       mobile_no: user.mobile_no ?? '',
       profile_pic_url: user.profile_pic_url,
     };
+    return tokens;
+  }
+
+  async function issueRefresh(
+    on: Repositories,
+    userId: number,
+    token: string,
+    familyId: number | null,
+  ): Promise<void> {
+    const time = now();
+    const expiresAt = time + config.refreshTokenTtl * 1000;
+    await on.refreshTokens.insert(userId, hashRefreshToken(token), expiresAt, time, familyId);
+  }
+
+  /** A new sign-in: a new family of refresh tokens. */
+  async function issue(user: UserRow): Promise<TokenAnswer> {
+    const refreshToken = randomBytes(32).toString('base64url');
+    await issueRefresh(repos, user.id, refreshToken, null);
+    return answer(user, refreshToken, repos);
   }
 
   /**
-   * Rotates a refresh token. A replaced token still renews for a short grace period, because the
-   * app's concurrent calls each renew on their own with the token they started with.
+   * Rotates a refresh token. The app's concurrent calls each renew with the token they started
+   * with, so a token just replaced, presented within the grace window while its successor is
+   * still the current one, gets that same successor back. Any other replaced token is a reuse:
+   * a copy in someone else's hands. It is refused, and every token of its sign-in with it.
    */
   function renew(refreshToken: string): Promise<TokenAnswer> {
-    return repos.transaction(async (tx) => {
-      const hash = hashRefreshToken(refreshToken);
-      // Renewals of one token, in whichever process, take their turn.
-      await tx.locks.take(`refresh:${hash}`);
-      const time = now();
-      const row = await tx.refreshTokens.findByHash(hash);
-      const refused = unauthorized('Refresh token expired or invalid');
-      if (!row || row.expires_at <= time) throw refused;
-      if (row.replaced_at !== null && time - row.replaced_at >= config.refreshGrace * 1000) {
-        throw refused;
-      }
-      // Read afresh: the current farm may have changed since the token was issued.
-      const user = await tx.users.findById(row.user_id);
-      if (!user) throw refused;
-      await tx.refreshTokens.markReplaced(row.id, time);
-      return issue(user, tx);
-    });
+    const refused = unauthorized('Refresh token expired or invalid');
+    return repos
+      .transaction(async (tx): Promise<TokenAnswer | 'reused'> => {
+        const hash = hashRefreshToken(refreshToken);
+        // Renewals of one token, in whichever process, take their turn.
+        await tx.locks.take(`refresh:${hash}`);
+        const time = now();
+        const row = await tx.refreshTokens.findByHash(hash);
+        if (!row || row.expires_at <= time) throw refused;
+        const familyId = row.family_id ?? row.id;
+        // Read afresh: the current farm may have changed since the token was issued.
+        const user = await tx.users.findById(row.user_id);
+        if (!user) throw refused;
+        const successor = successorOf(refreshToken);
+        if (row.replaced_at === null) {
+          await tx.refreshTokens.markReplaced(row.id, time);
+          await issueRefresh(tx, user.id, successor, familyId);
+          return answer(user, successor, tx);
+        }
+        const next = await tx.refreshTokens.findByHash(hashRefreshToken(successor));
+        const inGrace = time - row.replaced_at < config.refreshGrace * 1000;
+        if (inGrace && next && next.replaced_at === null && next.expires_at > time) {
+          return answer(user, successor, tx);
+        }
+        await tx.refreshTokens.revokeFamily(familyId);
+        return 'reused';
+      })
+      .then((result) => {
+        // Refused after the transaction, so the family's revocation is kept.
+        if (result === 'reused') throw refused;
+        return result;
+      });
   }
 
   return {

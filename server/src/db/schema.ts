@@ -25,6 +25,7 @@ export interface UsersTable {
   profile_pic_url: string | null;
   current_farm_id: number | null;
   created_at: number;
+  token_version: Generated<number>;
 }
 
 export interface FarmMembersTable {
@@ -41,6 +42,7 @@ export interface RefreshTokensTable {
   expires_at: number;
   replaced_at: number | null;
   created_at: number;
+  family_id: number | null;
 }
 
 export interface OneTimeCodesTable {

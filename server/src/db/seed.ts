@@ -36,7 +36,9 @@ export async function seedDemo(
     let userId: number;
     if (existing) {
       userId = existing.id;
-      await tx.users.setPasswordHash(userId, passwordHash);
+      // Only a new demo password ends the demo user's sessions.
+      if (passwordHash !== existing.password_hash)
+        await tx.users.setPasswordHash(userId, passwordHash);
     } else {
       const mobileFree = !(await tx.users.findByMobile(config.demoMobile));
       userId = await tx.users.insert(

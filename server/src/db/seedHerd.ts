@@ -361,37 +361,41 @@ function ownerFields(seed: OwnerSeed, index: number, farmNo: number): OwnerField
   };
 }
 
-function seedFarm(
-  repos: Repositories,
+async function seedFarm(
+  tx: Repositories,
   dataDir: string,
   farmId: number,
   farmNo: number,
   plan: FarmPlan,
   userId: number,
   now: number,
-): void {
+): Promise<void> {
   const rand = random(farmId * 7919 + farmNo);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const between = (min: number, max: number) => min + rand() * (max - min);
 
-  const shed = (name: string) => repos.sheds.ensure(farmId, name, now);
-  const group = (name: string) => repos.groups.ensure(farmId, name, now);
-  const sheds = Object.fromEntries(['Main Shed', ...plan.sheds].map((name) => [name, shed(name)]));
-  const groups = Object.fromEntries(
-    ['Milking', 'Dry', 'Heifers', 'Calves', ...plan.groups].map((name) => [name, group(name)]),
-  );
-  const owners = plan.owners.map((seed, index) => {
+  const sheds: Record<string, number> = {};
+  for (const name of ['Main Shed', ...plan.sheds]) {
+    sheds[name] = await tx.sheds.ensure(farmId, name, now);
+  }
+  const groups: Record<string, number> = {};
+  for (const name of ['Milking', 'Dry', 'Heifers', 'Calves', ...plan.groups]) {
+    groups[name] = await tx.groups.ensure(farmId, name, now);
+  }
+  const owners: number[] = [];
+  for (const [index, seed] of plan.owners.entries()) {
     const fields = ownerFields(seed, index, farmNo);
-    return (
-      repos.owners.idByAadhar(farmId, fields.aadhar_uid) ?? repos.owners.insert(farmId, fields, now)
+    owners.push(
+      (await tx.owners.idByAadhar(farmId, fields.aadhar_uid)) ??
+        (await tx.owners.insert(farmId, fields, now)),
     );
-  });
+  }
 
   let tagNo = 0;
   let nameNo = 0;
   const all: Seeded[] = [];
 
-  function add(options: {
+  async function add(options: {
     female: boolean;
     buffalo: boolean;
     breed: string;
@@ -401,7 +405,7 @@ function seedFarm(
     sire?: Seeded;
     dam?: Seeded;
     purchased?: boolean;
-  }): Seeded {
+  }): Promise<Seeded> {
     const { female, buffalo, breed, born, status, sire, dam } = options;
     tagNo += 1;
     const age = (now - born) / YEAR;
@@ -475,45 +479,48 @@ function seedFarm(
       lactation_number: calves > 0 ? String(calves) : '',
       notes: status === STATUS.Sick ? 'Under treatment for mastitis; milk withheld.' : '',
     };
-    const created = Math.max(born, now - between(2, 4) * YEAR);
+    const created = Math.round(Math.max(born, now - between(2, 4) * YEAR));
     const registeredAs = options.purchased ? (female ? STATUS.Milking : STATUS.Bull) : STATUS.Calf;
-    const id = repos.animals.insert(farmId, profile, status, dam?.id ?? null, created);
+    const id = await tx.animals.insert(farmId, profile, status, dam?.id ?? null, created);
     const history = (statusId: number, at: number, notes: string) =>
-      repos.animalHistory.add(
+      tx.animalHistory.add(
         { farmAnimalId: id, kind: 'status', statusId, groupId: null, notes, userId },
         Math.round(at),
       );
-    history(registeredAs, created, `Registered as ${STATUS_NAMES[registeredAs]}.`);
+    await history(registeredAs, created, `Registered as ${STATUS_NAMES[registeredAs]}.`);
     if (status !== registeredAs) {
       const before =
         registeredAs === STATUS.Calf && age > 1.2 && female ? STATUS.Heifer : registeredAs;
       if (before !== registeredAs) {
-        history(before, born + 1.1 * YEAR, `Status changed from Calf to Heifer.`);
+        await history(before, born + 1.1 * YEAR, `Status changed from Calf to Heifer.`);
       }
       if (before !== status) {
-        history(
+        await history(
           status,
           now - between(5, 90) * DAY,
           `Status changed from ${STATUS_NAMES[before]} to ${STATUS_NAMES[status]}.`,
         );
       }
     }
-    if (female && adult && rand() < 0.4)
-      repos.animals.setCollarDevice(id, `TVC-${farmNo}${String(id).padStart(5, '0')}`, now);
-    if (adult && rand() < 0.25)
-      repos.animals.setGpsDevice(id, `GPS-${farmNo}${String(id).padStart(5, '0')}`, now);
+    if (female && adult && rand() < 0.4) {
+      await tx.animals.setCollarDevice(id, `TVC-${farmNo}${String(id).padStart(5, '0')}`, now);
+    }
+    if (adult && rand() < 0.25) {
+      await tx.animals.setGpsDevice(id, `GPS-${farmNo}${String(id).padStart(5, '0')}`, now);
+    }
     if (tagNo % 3 !== 0) {
       const picture = storePicture(dataDir, drawPortrait({ coat, buffalo, seed: id }), 'png');
-      repos.animals.setPhoto(id, picture, now);
+      await tx.animals.setPhoto(id, picture, now);
     }
     const seeded = { id, female, buffalo, breed, sireId: sire?.id ?? null, born };
     all.push(seeded);
     return seeded;
   }
 
-  const bulls = plan.bulls.map((bull) => {
+  const bulls: Seeded[] = [];
+  for (const bull of plan.bulls) {
     const buffalo = BREEDS[bull.breed] > 100;
-    return add({
+    const seeded = await add({
       female: false,
       buffalo,
       breed: bull.breed,
@@ -522,7 +529,8 @@ function seedFarm(
       name: bull.name,
       purchased: true,
     });
-  });
+    bulls.push(seeded);
+  }
   const sireFor = (buffalo: boolean) => {
     const own = bulls.filter((bull) => bull.buffalo === buffalo);
     return own.length ? pick(own) : undefined;
@@ -556,7 +564,7 @@ function seedFarm(
           ? STATUS.Dead
           : adultStatuses[i % adultStatuses.length];
     founders.push(
-      add({
+      await add({
         female: true,
         buffalo,
         breed,
@@ -584,7 +592,7 @@ function seedFarm(
         ? adultStatuses[(i + 3) % adultStatuses.length]
         : heiferStatuses[i % heiferStatuses.length];
     daughters.push(
-      add({
+      await add({
         female: true,
         buffalo: dam.buffalo,
         breed: offspringBreed(dam, sire),
@@ -601,7 +609,7 @@ function seedFarm(
     const dam = mothers[(i * 5) % mothers.length];
     const sire = sireFor(dam.buffalo);
     const female = rand() < 0.6;
-    add({
+    await add({
       female,
       buffalo: dam.buffalo,
       breed: offspringBreed(dam, sire),
@@ -619,16 +627,21 @@ export interface HerdSeedTarget {
   farmIds: number[];
 }
 
-export function seedHerd(
+export async function seedHerd(
   repos: Repositories,
   dataDir: string,
   target: HerdSeedTarget,
   now: number,
-): void {
+): Promise<void> {
   const plans = [ANAND_PLAN, MEHSANA_PLAN];
-  target.farmIds.forEach((farmId, index) => {
+  for (const [index, farmId] of target.farmIds.entries()) {
     const plan = plans[index];
-    if (!plan || repos.animals.countFor(farmId) > 0) return;
-    repos.transaction(() => seedFarm(repos, dataDir, farmId, index + 1, plan, target.userId, now));
-  });
+    if (!plan) continue;
+    await repos.transaction(async (tx) => {
+      // Servers starting together against one database seed each farm once.
+      await tx.locks.take(`seed-herd:${farmId}`);
+      if ((await tx.animals.countFor(farmId)) > 0) return;
+      await seedFarm(tx, dataDir, farmId, index + 1, plan, target.userId, now);
+    });
+  }
 }

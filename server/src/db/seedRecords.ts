@@ -1,9 +1,8 @@
-import path from 'node:path';
-
-import { createRecordRepositories, type RecordRepositories } from '../repositories/records';
+import type { OptionItem } from '../repositories/options';
+import type { RecordRepositories } from '../repositories/records';
 import { MANUAL_ALERT, type NextStepId } from '../repositories/records/heatAlerts';
 import type { SeedAnimal } from '../repositories/records/recordAnimals';
-import { openDatabase } from './database';
+import type { SemenBatchOption, VaccineOption } from '../repositories/records/recordOptions';
 
 /**
  * The demo animals' records. One animal gets more than a page (10) of every kind, so paging can
@@ -11,9 +10,6 @@ import { openDatabase } from './database';
  * and animals in heat a collar alert waiting for approval. A farm that has records already is
  * left as it is, so animals added later never get made-up records.
  */
-
-/** The file `buildApp` keeps its data in; the demo seed runs before the routes get it. */
-const DATABASE_FILE = 'tavrin.db';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -74,6 +70,8 @@ function generator(seed: number) {
 }
 type Rng = ReturnType<typeof generator>;
 
+/** A time `span` before `ms`, in whole milliseconds as the tables keep times. */
+const before = (ms: number, span: number) => Math.round(ms - span);
 const iso = (ms: number) => new Date(ms).toISOString();
 /** A day at 00:00 India time, as the app's date picker sends it. */
 const dayOf = (ms: number) => iso(Math.floor((ms + 5.5 * HOUR) / DAY) * DAY - 5.5 * HOUR);
@@ -81,21 +79,29 @@ const round = (value: number, places = 1) => Number(value.toFixed(places));
 const clock = (hour: number, minute: number) =>
   `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
 
+/** The record forms' option lists, read once for every animal. */
+interface Catalog {
+  semenBatches: SemenBatchOption[];
+  examinations: { examination: OptionItem; results: OptionItem[] }[];
+  vaccines: VaccineOption[];
+}
+
 interface Seeding {
   records: RecordRepositories;
+  catalog: Catalog;
   farmId: number;
   userId: number;
   sheds: number[];
   now: number;
 }
 
-function heatAlerts(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+async function heatAlerts(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): Promise<void> {
   for (let i = count - 1; i >= 0; i--) {
-    const at = s.now - (i * 21 + rng.between(0, 2)) * DAY - 3 * HOUR;
+    const at = before(s.now, (i * 21 + rng.between(0, 2)) * DAY + 3 * HOUR);
     // The newest collar alerts wait for someone to approve them.
     const waiting = i < 2 && count > 2;
     const collar = waiting || rng.chance(0.6);
-    s.records.heatAlerts.insert(
+    await s.records.heatAlerts.insert(
       animal.id,
       {
         date: iso(at),
@@ -114,9 +120,9 @@ function heatAlerts(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): vo
   }
 }
 
-function pendingHeat(s: Seeding, animal: SeedAnimal, rng: Rng): void {
-  const at = s.now - rng.between(2, 20) * HOUR;
-  s.records.heatAlerts.insert(
+async function pendingHeat(s: Seeding, animal: SeedAnimal, rng: Rng): Promise<void> {
+  const at = before(s.now, rng.between(2, 20) * HOUR);
+  await s.records.heatAlerts.insert(
     animal.id,
     {
       date: iso(at),
@@ -134,14 +140,19 @@ function pendingHeat(s: Seeding, animal: SeedAnimal, rng: Rng): void {
   );
 }
 
-function inseminations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
-  const batches = s.records.options.semenBatches();
+async function inseminations(
+  s: Seeding,
+  animal: SeedAnimal,
+  count: number,
+  rng: Rng,
+): Promise<void> {
+  const batches = s.catalog.semenBatches;
   for (let i = count - 1; i >= 0; i--) {
-    const at = s.now - (i * 24 + 12 + rng.between(0, 3)) * DAY;
+    const at = before(s.now, (i * 24 + 12 + rng.between(0, 3)) * DAY);
     const batch = rng.pick(batches);
     const [technician, centre] = rng.pick(TECHNICIANS);
     const price = batch.sex_sorted_semen ? 750 : rng.pick([300, 350, 400]);
-    s.records.inseminations.insert(
+    await s.records.inseminations.insert(
       animal.id,
       {
         insemination_date: dayOf(at),
@@ -170,12 +181,12 @@ function inseminations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng):
   }
 }
 
-function pregnancies(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+async function pregnancies(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): Promise<void> {
   for (let i = count - 1; i >= 0; i--) {
-    const at = s.now - (i * 24 + 5 + rng.between(0, 3)) * DAY;
+    const at = before(s.now, (i * 24 + 5 + rng.between(0, 3)) * DAY);
     const status =
       i === 0 ? PREGNANCY.Pregnant : rng.pick([PREGNANCY.NotPregnant, PREGNANCY.Doubtful]);
-    s.records.pregnancies.insert(
+    await s.records.pregnancies.insert(
       animal.id,
       {
         date: dayOf(at),
@@ -194,15 +205,19 @@ function pregnancies(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): v
   }
 }
 
-function examinations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
-  const kinds = s.records.options.examinations();
+async function examinations(
+  s: Seeding,
+  animal: SeedAnimal,
+  count: number,
+  rng: Rng,
+): Promise<void> {
+  const kinds = s.catalog.examinations;
   for (let i = count - 1; i >= 0; i--) {
-    const at = s.now - (i * 20 + rng.between(1, 6)) * DAY;
-    const examination = kinds[(animal.id + i) % kinds.length];
-    const results = s.records.options.results(examination.key);
+    const at = before(s.now, (i * 20 + rng.between(1, 6)) * DAY);
+    const { examination, results } = kinds[(animal.id + i) % kinds.length];
     const result = rng.chance(0.6) ? results[0] : rng.pick(results);
     const healthy = result.key === results[0].key;
-    s.records.examinations.insert(
+    await s.records.examinations.insert(
       animal.id,
       {
         farm_examination_id: examination.key,
@@ -219,15 +234,20 @@ function examinations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): 
   }
 }
 
-function vaccinations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
-  const vaccines = s.records.options.vaccines();
+async function vaccinations(
+  s: Seeding,
+  animal: SeedAnimal,
+  count: number,
+  rng: Rng,
+): Promise<void> {
+  const vaccines = s.catalog.vaccines;
   const schedule = [1, 4, 11, 7, 1, 11, 2, 3, 11, 1, 8, 11, 4];
   for (let i = count - 1; i >= 0; i--) {
-    const at = s.now - (i * 45 + rng.between(0, 10)) * DAY;
+    const at = before(s.now, (i * 45 + rng.between(0, 10)) * DAY);
     const vaccine = vaccines.find((v) => v.key === schedule[i % schedule.length]) ?? vaccines[0];
     // Government camps vaccinate free; a private visit is charged.
     const camp = rng.chance(0.6);
-    s.records.vaccinations.insert(
+    await s.records.vaccinations.insert(
       animal.id,
       {
         farm_vaccine_id: vaccine.key,
@@ -247,13 +267,13 @@ function vaccinations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): 
   }
 }
 
-function milkYields(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+async function milkYields(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): Promise<void> {
   const usual = rng.between(6, 11);
   for (let i = count - 1; i >= 0; i--) {
     const day = Math.floor(i / 2);
     const morning = i % 2 === 1;
-    const at = s.now - (day + 1) * DAY;
-    s.records.milkYields.insert(
+    const at = before(s.now, (day + 1) * DAY);
+    await s.records.milkYields.insert(
       animal.id,
       {
         date: dayOf(at),
@@ -271,15 +291,15 @@ function milkYields(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): vo
   }
 }
 
-function weights(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+async function weights(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): Promise<void> {
   const ageAt = (ms: number) => Math.max(0.05, (ms - Date.parse(animal.birth_date)) / YEAR);
   // Growth flattens after the third year; earlier weighings lead up to today's weight.
   const growth = (age: number) => Math.min(1, 0.1 + age / 3);
   const today = animal.animal_weight ?? 420 * growth(ageAt(s.now));
   for (let i = count - 1; i >= 0; i--) {
-    const at = s.now - (i * 30 + 2) * DAY;
+    const at = before(s.now, (i * 30 + 2) * DAY);
     const age = ageAt(at);
-    s.records.weights.insert(
+    await s.records.weights.insert(
       animal.id,
       {
         record_date: dayOf(at),
@@ -292,12 +312,17 @@ function weights(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void 
   }
 }
 
-function shedLocations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+async function shedLocations(
+  s: Seeding,
+  animal: SeedAnimal,
+  count: number,
+  rng: Rng,
+): Promise<void> {
   if (s.sheds.length === 0) return;
-  let end = s.now - DAY;
+  let end = before(s.now, DAY);
   for (let i = 0; i < count; i++) {
-    const start = end - rng.between(20, 90) * DAY;
-    s.records.shedLocations.insert(
+    const start = before(end, rng.between(20, 90) * DAY);
+    await s.records.shedLocations.insert(
       s.farmId,
       animal.id,
       {
@@ -311,14 +336,19 @@ function shedLocations(s: Seeding, animal: SeedAnimal, count: number, rng: Rng):
   }
 }
 
-function gpsPositions(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): void {
+async function gpsPositions(
+  s: Seeding,
+  animal: SeedAnimal,
+  count: number,
+  rng: Rng,
+): Promise<void> {
   const device = animal.geo_location_deviceid ?? `GPS-HIST-${animal.id}`;
   let battery = Math.round(rng.between(70, 100));
   for (let i = count - 1; i >= 0; i--) {
-    const at = s.now - i * 2 * HOUR - rng.between(0, 20) * 60 * 1000;
+    const at = before(s.now, i * 2 * HOUR + rng.between(0, 20) * 60 * 1000);
     const place = rng.pick(PLACES);
     battery = battery <= 15 ? 100 : battery - Math.round(rng.between(1, 4));
-    s.records.gpsPositions.insert(
+    await s.records.gpsPositions.insert(
       animal.id,
       {
         device_id: device,
@@ -333,25 +363,25 @@ function gpsPositions(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): 
   }
 }
 
-function seedAnimal(s: Seeding, animal: SeedAnimal, rich: boolean): void {
+async function seedAnimal(s: Seeding, animal: SeedAnimal, rich: boolean): Promise<void> {
   const rng = generator(animal.id * 7919);
   const ageYears = (s.now - Date.parse(animal.birth_date)) / YEAR;
   const cow = animal.female && ageYears >= 2;
   const few = (n: number) => (rich ? RICH : n);
 
   if (cow) {
-    if (rich) heatAlerts(s, animal, RICH, rng);
-    else if (animal.animal_status_id === STATUS.InHeat) pendingHeat(s, animal, rng);
-    else heatAlerts(s, animal, 2, rng);
-    inseminations(s, animal, few(2), rng);
-    pregnancies(s, animal, few(1), rng);
-    milkYields(s, animal, few(4), rng);
+    if (rich) await heatAlerts(s, animal, RICH, rng);
+    else if (animal.animal_status_id === STATUS.InHeat) await pendingHeat(s, animal, rng);
+    else await heatAlerts(s, animal, 2, rng);
+    await inseminations(s, animal, few(2), rng);
+    await pregnancies(s, animal, few(1), rng);
+    await milkYields(s, animal, few(4), rng);
   }
-  examinations(s, animal, few(1), rng);
-  vaccinations(s, animal, few(2), rng);
-  weights(s, animal, few(cow ? 1 : 3), rng);
-  shedLocations(s, animal, rich ? 3 : 1, rng);
-  if (rich || animal.geo_location_deviceid) gpsPositions(s, animal, rich ? 36 : 12, rng);
+  await examinations(s, animal, few(1), rng);
+  await vaccinations(s, animal, few(2), rng);
+  await weights(s, animal, few(cow ? 1 : 3), rng);
+  await shedLocations(s, animal, rich ? 3 : 1, rng);
+  if (rich || animal.geo_location_deviceid) await gpsPositions(s, animal, rich ? 36 : 12, rng);
 }
 
 export interface RecordSeedTarget {
@@ -360,32 +390,46 @@ export interface RecordSeedTarget {
   farmIds: Record<string, number>;
 }
 
-export function seedRecords(dataDir: string, target: RecordSeedTarget, now: number): void {
-  const db = openDatabase(path.join(dataDir, DATABASE_FILE));
-  try {
-    const records = createRecordRepositories(db);
-    Object.values(target.farmIds).forEach((farmId, index) => {
-      if (records.animals.farmHasRecords(farmId)) return;
-      const herd = records.animals
-        .herd(farmId)
-        .filter((a) => a.animal_status_id !== STATUS.Sold && a.animal_status_id !== STATUS.Dead);
+async function readCatalog(records: RecordRepositories): Promise<Catalog> {
+  const examinations = [];
+  for (const examination of await records.options.examinations()) {
+    examinations.push({ examination, results: await records.options.results(examination.key) });
+  }
+  return {
+    semenBatches: await records.options.semenBatches(),
+    examinations,
+    vaccines: await records.options.vaccines(),
+  };
+}
+
+export async function seedRecords(
+  records: RecordRepositories,
+  target: RecordSeedTarget,
+  now: number,
+): Promise<void> {
+  const catalog = await readCatalog(records);
+  for (const [index, farmId] of Object.values(target.farmIds).entries()) {
+    await records.transaction(async (tx) => {
+      // Another process starting on the same database may be seeding the farm right now.
+      await tx.locks.take(`seed-records:${farmId}`);
+      if (await tx.animals.farmHasRecords(farmId)) return;
+      const herd = (await tx.animals.herd(farmId)).filter(
+        (a) => a.animal_status_id !== STATUS.Sold && a.animal_status_id !== STATUS.Dead,
+      );
       // Heats, services and milkings need a grown cow: the first one of the herd gets them all.
       const rich =
         index === 0
           ? herd.find((a) => a.female && now - Date.parse(a.birth_date) >= 2 * YEAR)
           : undefined;
       const s: Seeding = {
-        records,
+        records: tx,
+        catalog,
         farmId,
         userId: target.userId,
-        sheds: records.animals.shedIds(farmId),
+        sheds: await tx.animals.shedIds(farmId),
         now,
       };
-      records.transaction(() => {
-        for (const animal of herd) seedAnimal(s, animal, animal === rich);
-      });
+      for (const animal of herd) await seedAnimal(s, animal, animal === rich);
     });
-  } finally {
-    db.close();
   }
 }

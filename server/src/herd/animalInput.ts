@@ -95,15 +95,16 @@ const PEDIGREE: readonly [PedigreeMember, string, 'Male' | 'Female'][] = [
 /**
  * Reads and checks an animal's form against the farm: every list key must exist, and every
  * owner, shed, group and parent must be the farm's own (another farm's answers as unknown).
- * `selfId` is the animal being edited, absent for a new one.
+ * `selfId` is the animal being edited, absent for a new one. Run it inside the transaction that
+ * writes the animal, with that transaction's repositories.
  */
-export function readAnimalInput(
+export async function readAnimalInput(
   repos: Repositories,
   farmId: number,
   body: AnimalBodyInput,
   now: number,
   selfId?: number,
-): AnimalInput {
+): Promise<AnimalInput> {
   const earTag = body.ear_tag.trim();
   if (earTag === '') throw badRequest('ear_tag must not be empty');
   const birthDate = toStoredDate(body.birth_date, 'birth_date');
@@ -112,12 +113,12 @@ export function readAnimalInput(
 
   for (const [member, table, what] of REFERENCES) {
     const id = toIdOrNull(body[member] as string | number | null | undefined);
-    if (id !== null && !repos.options.find(table, id)) {
+    if (id !== null && !(await repos.options.find(table, id))) {
       throw badRequest(`${member} ${id} is not a known ${what}`);
     }
   }
   const breedId = toIdOrNull(body.breed_id) as number;
-  const breed = repos.options.findBreed(breedId);
+  const breed = await repos.options.findBreed(breedId);
   if (!breed) throw badRequest(`breed_id ${breedId} is not a known breed`);
   let speciesId = toIdOrNull(body.species_id);
   if (speciesId === null) speciesId = breed.species_id;
@@ -126,11 +127,17 @@ export function readAnimalInput(
   }
 
   const ownerId = toIdOrNull(body.owner_id);
-  if (ownerId !== null && !repos.owners.find(farmId, ownerId)) throw notFound('Owner not found.');
+  if (ownerId !== null && !(await repos.owners.find(farmId, ownerId))) {
+    throw notFound('Owner not found.');
+  }
   const shedId = toIdOrNull(body.farm_shed_id);
-  if (shedId !== null && !repos.sheds.find(farmId, shedId)) throw notFound('Shed not found.');
+  if (shedId !== null && !(await repos.sheds.find(farmId, shedId))) {
+    throw notFound('Shed not found.');
+  }
   const groupId = toIdOrNull(body.farm_animal_group_id);
-  if (groupId !== null && !repos.groups.find(farmId, groupId)) throw notFound('Group not found.');
+  if (groupId !== null && !(await repos.groups.find(farmId, groupId))) {
+    throw notFound('Group not found.');
+  }
 
   const pedigree = {} as Record<PedigreeMember, number | null>;
   for (const [member, title, sex] of PEDIGREE) {
@@ -138,14 +145,15 @@ export function readAnimalInput(
     pedigree[member] = id;
     if (id === null) continue;
     if (id === selfId) throw badRequest(`An animal cannot be its own ${title.toLowerCase()}`);
-    const parent = repos.animals.findParent(farmId, id);
+    const parent = await repos.animals.findParent(farmId, id);
     if (!parent) throw notFound(`${title} not found.`);
     if (parent.gender !== sex) throw badRequest(`${member} must be a ${sex.toLowerCase()} animal`);
   }
   const parentId = toIdOrNull(body.farm_animal_parent_id);
   if (parentId !== null) {
     if (parentId === selfId) throw badRequest('An animal cannot be its own parent');
-    if (!repos.animals.findParent(farmId, parentId)) throw notFound('Parent animal not found.');
+    if (!(await repos.animals.findParent(farmId, parentId)))
+      throw notFound('Parent animal not found.');
   }
 
   const weight = toNumberOrNull(body.animal_weight);
@@ -165,7 +173,7 @@ export function readAnimalInput(
     throw badRequest('last_calving_date must not be before birth_date');
   }
 
-  if (repos.animals.earTagTaken(farmId, earTag, selfId)) {
+  if (await repos.animals.earTagTaken(farmId, earTag, selfId)) {
     throw conflict(`An animal with ear tag ${earTag} is already registered on this farm.`);
   }
 

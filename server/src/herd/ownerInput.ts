@@ -76,11 +76,11 @@ function mobile(value: string): string {
 }
 
 /** Reads the owner part of the form: everything recorded about the owner, checked. */
-export function readOwnerFields(
+export async function readOwnerFields(
   repos: Repositories,
   body: OwnerMapInput,
   now: number,
-): OwnerFields {
+): Promise<OwnerFields> {
   const ownerName = body.owner_name.trim();
   if (ownerName === '') throw badRequest('owner_name must not be empty');
   const count =
@@ -92,7 +92,7 @@ export function readOwnerFields(
   }
   for (const [member, table, what] of REFERENCES) {
     const id = toIdOrNull(body[member] as string | number | null | undefined);
-    if (id !== null && !repos.options.find(table, id)) {
+    if (id !== null && !(await repos.options.find(table, id))) {
       throw badRequest(`${member} ${id} is not a known ${what}`);
     }
   }

@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+
+import type { Queryable } from '../db/engine';
 
 export type HistoryKind = 'status' | 'group';
 
@@ -24,37 +26,52 @@ export interface HistoryRow {
   created_at: number;
 }
 
-const SELECT = `SELECT h.id, h.farm_animal_id, h.kind, h.animal_status_id,
-    st.name AS animal_status_name, h.animal_group_id, grp.name AS animal_group, h.notes,
-    TRIM(u.first_name || ' ' || u.last_name) AS user_name, h.created_at
-  FROM animal_history h
-  LEFT JOIN animal_statuses st ON st.id = h.animal_status_id
-  LEFT JOIN animal_groups grp ON grp.id = h.animal_group_id
-  LEFT JOIN users u ON u.id = h.user_id`;
-
-export function createAnimalHistoryRepository(db: Db) {
-  const insert = db.prepare<
-    [number, HistoryKind, number | null, number | null, string, number | null, number]
-  >(
-    `INSERT INTO animal_history
-       (farm_animal_id, kind, animal_status_id, animal_group_id, notes, user_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const forAnimal = db.prepare<[number], HistoryRow>(
-    `${SELECT} WHERE h.farm_animal_id = ? ORDER BY h.created_at DESC, h.id DESC`,
-  );
-  const byId = db.prepare<[number], HistoryRow>(`${SELECT} WHERE h.id = ?`);
+export function createAnimalHistoryRepository({ db }: Queryable) {
+  const entries = () =>
+    db
+      .selectFrom('animal_history as h')
+      .leftJoin('animal_statuses as st', 'st.id', 'h.animal_status_id')
+      .leftJoin('animal_groups as grp', 'grp.id', 'h.animal_group_id')
+      .leftJoin('users as u', 'u.id', 'h.user_id')
+      .select((eb) => [
+        'h.id',
+        'h.farm_animal_id',
+        eb.ref('h.kind').$castTo<HistoryKind>().as('kind'),
+        'h.animal_status_id',
+        'st.name as animal_status_name',
+        'h.animal_group_id',
+        'grp.name as animal_group',
+        'h.notes',
+        sql<string | null>`TRIM(u.first_name || ' ' || u.last_name)`.as('user_name'),
+        'h.created_at',
+      ]);
 
   return {
-    add(entry: NewHistoryEntry, now: number): number {
-      const { farmAnimalId, kind, statusId, groupId, notes, userId } = entry;
-      return Number(
-        insert.run(farmAnimalId, kind, statusId, groupId, notes, userId, now).lastInsertRowid,
-      );
+    async add(entry: NewHistoryEntry, now: number): Promise<number> {
+      const row = await db
+        .insertInto('animal_history')
+        .values({
+          farm_animal_id: entry.farmAnimalId,
+          kind: entry.kind,
+          animal_status_id: entry.statusId,
+          animal_group_id: entry.groupId,
+          notes: entry.notes,
+          user_id: entry.userId,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
     /** Newest first. */
-    forAnimal: (farmAnimalId: number): HistoryRow[] => forAnimal.all(farmAnimalId),
-    find: (id: number): HistoryRow | undefined => byId.get(id),
+    forAnimal: (farmAnimalId: number): Promise<HistoryRow[]> =>
+      entries()
+        .where('h.farm_animal_id', '=', farmAnimalId)
+        .orderBy('h.created_at', 'desc')
+        .orderBy('h.id', 'desc')
+        .execute(),
+    find: (id: number): Promise<HistoryRow | undefined> =>
+      entries().where('h.id', '=', id).executeTakeFirst(),
   };
 }
 

@@ -1,4 +1,7 @@
-import type { Db } from '../db/database';
+import { sql, type SqlBool, type Updateable } from 'kysely';
+
+import type { Queryable } from '../db/engine';
+import type { FarmAnimalsTable } from '../db/schema';
 import type { ListSource } from '../lists/listPage';
 import { createListRunner } from '../lists/listPage';
 import type { ListRequest } from '../lists/listQuery';
@@ -71,8 +74,9 @@ const PROFILE_COLUMNS: readonly (keyof AnimalProfile)[] = [
 ];
 
 /** One animal with the names of everything it points at. */
-export interface AnimalRow extends AnimalProfile {
+export interface AnimalRow extends Omit<AnimalProfile, 'is_insured'> {
   id: number;
+  is_insured: number;
   farm_id: number;
   animal_status_id: number;
   parent_id: number | null;
@@ -134,29 +138,6 @@ export interface ParentCheck {
   gender: string;
 }
 
-const DETAIL = `SELECT a.*, sp.name AS species, b.name AS breed, g.name AS gender, c.name AS colour,
-    st.name AS animal_status_name, grp.name AS animal_group, sh.name AS farm_shed,
-    o.owner_name, oc.name AS occurence, ct.name AS calving_type,
-    p.ear_tag_id AS parent_ear_tag, s1.ear_tag_id AS sire_ear_tag,
-    s2.ear_tag_id AS sires_sire_ear_tag, d1.ear_tag_id AS dam_ear_tag,
-    d2.ear_tag_id AS dams_sire_ear_tag
-  FROM farm_animals a
-  JOIN breeds b ON b.id = a.breed_id
-  JOIN genders g ON g.id = a.gender_id
-  JOIN animal_statuses st ON st.id = a.animal_status_id
-  LEFT JOIN species sp ON sp.id = a.species_id
-  LEFT JOIN colours c ON c.id = a.colour_id
-  LEFT JOIN animal_groups grp ON grp.id = a.animal_group_id
-  LEFT JOIN farm_sheds sh ON sh.id = a.farm_shed_id
-  LEFT JOIN owners o ON o.id = a.owner_id
-  LEFT JOIN occurrences oc ON oc.id = a.occurence_id
-  LEFT JOIN calving_types ct ON ct.id = a.calving_type_id
-  LEFT JOIN farm_animals p ON p.id = a.parent_id
-  LEFT JOIN farm_animals s1 ON s1.id = a.sire_id
-  LEFT JOIN farm_animals s2 ON s2.id = a.sires_sire_id
-  LEFT JOIN farm_animals d1 ON d1.id = a.dam_id
-  LEFT JOIN farm_animals d2 ON d2.id = a.dams_sire_id`;
-
 /** The animal list's SQL for one farm; its filters and sort name these aliases. */
 export function animalListSource(farmId: number): ListSource {
   return {
@@ -175,102 +156,170 @@ export function animalListSource(farmId: number): ListSource {
       LEFT JOIN animal_groups grp ON grp.id = a.animal_group_id
       LEFT JOIN farm_sheds sh ON sh.id = a.farm_shed_id`,
     countFrom: 'farm_animals a',
-    scope: { sql: 'a.farm_id = ?', params: [farmId] },
+    scope: sql<SqlBool>`a.farm_id = ${farmId}`,
     key: 'a.id',
-    unfilteredTotal: {
-      sql: 'SELECT animals AS total FROM farm_animal_counts WHERE farm_id = ?',
-      params: [farmId],
-    },
+    unfilteredTotal: sql<{
+      total: number;
+    }>`SELECT animals AS total FROM farm_animal_counts WHERE farm_id = ${farmId}`,
   };
 }
 
-type ProfileParams = AnimalProfile & { id?: number; farm_id?: number; now: number };
+/** Exactly the profile's columns, whatever else the object carries. */
+const profileOf = (profile: AnimalProfile) =>
+  Object.fromEntries(
+    PROFILE_COLUMNS.map((column) => [column, profile[column]]),
+  ) as unknown as AnimalProfile;
 
-export function createAnimalsRepository(db: Db) {
-  const lists = createListRunner(db);
-  const one = db.prepare<[number, number], AnimalRow>(`${DETAIL} WHERE a.farm_id = ? AND a.id = ?`);
-  const insert = db.prepare<
-    [ProfileParams & { animal_status_id: number; parent_id: number | null }]
-  >(
-    `INSERT INTO farm_animals (farm_id, ${PROFILE_COLUMNS.join(', ')}, animal_status_id, parent_id,
-       created_at, updated_at)
-     VALUES (@farm_id, ${PROFILE_COLUMNS.map((c) => `@${c}`).join(', ')}, @animal_status_id,
-       @parent_id, @now, @now)`,
-  );
-  const update = db.prepare<[ProfileParams]>(
-    `UPDATE farm_animals SET ${PROFILE_COLUMNS.map((c) => `${c} = @${c}`).join(', ')},
-       updated_at = @now WHERE id = @id`,
-  );
-  const earTag = db.prepare<[number, string, number], { id: number }>(
-    'SELECT id FROM farm_animals WHERE farm_id = ? AND ear_tag_id = ? AND id != ?',
-  );
-  const parent = db.prepare<[number, number], ParentCheck>(
-    `SELECT a.id, g.name AS gender FROM farm_animals a JOIN genders g ON g.id = a.gender_id
-     WHERE a.farm_id = ? AND a.id = ?`,
-  );
-  const setColumn = (column: string) =>
-    db.prepare<[number | string | null, number, number]>(
-      `UPDATE farm_animals SET ${column} = ?, updated_at = ? WHERE id = ?`,
-    );
-  const setStatus = setColumn('animal_status_id');
-  const setGroup = setColumn('animal_group_id');
-  const setOwner = setColumn('owner_id');
-  const setPhoto = setColumn('photo_name');
-  const setGps = setColumn('geo_location_deviceid');
-  const setCollar = setColumn('device_id');
-  const setParent = setColumn('parent_id');
-  const gpsWearer = db.prepare<[string], { id: number }>(
-    'SELECT id FROM farm_animals WHERE geo_location_deviceid = ?',
-  );
-  const photoUsers = db.prepare<[string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM farm_animals WHERE photo_name = ?',
-  );
-  // The sex lets the pedigree pickers offer males as sires and females as dams.
-  const options = db.prepare<[number], AnimalOption>(
-    `SELECT a.id AS key, a.ear_tag_id AS value, a.id AS animal_id, a.ear_tag_id AS ear_tag,
-            g.name AS gender
-     FROM farm_animals a JOIN genders g ON g.id = a.gender_id
-     WHERE a.farm_id = ? ORDER BY a.ear_tag_id, a.id`,
-  );
-  const countFor = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM farm_animals WHERE farm_id = ?',
-  );
+export function createAnimalsRepository(q: Queryable) {
+  const { db } = q;
+  const lists = createListRunner(q);
+
+  const detail = () =>
+    db
+      .selectFrom('farm_animals as a')
+      .innerJoin('breeds as b', 'b.id', 'a.breed_id')
+      .innerJoin('genders as g', 'g.id', 'a.gender_id')
+      .innerJoin('animal_statuses as st', 'st.id', 'a.animal_status_id')
+      .leftJoin('species as sp', 'sp.id', 'a.species_id')
+      .leftJoin('colours as c', 'c.id', 'a.colour_id')
+      .leftJoin('animal_groups as grp', 'grp.id', 'a.animal_group_id')
+      .leftJoin('farm_sheds as sh', 'sh.id', 'a.farm_shed_id')
+      .leftJoin('owners as o', 'o.id', 'a.owner_id')
+      .leftJoin('occurrences as oc', 'oc.id', 'a.occurence_id')
+      .leftJoin('calving_types as ct', 'ct.id', 'a.calving_type_id')
+      .leftJoin('farm_animals as p', 'p.id', 'a.parent_id')
+      .leftJoin('farm_animals as s1', 's1.id', 'a.sire_id')
+      .leftJoin('farm_animals as s2', 's2.id', 'a.sires_sire_id')
+      .leftJoin('farm_animals as d1', 'd1.id', 'a.dam_id')
+      .leftJoin('farm_animals as d2', 'd2.id', 'a.dams_sire_id')
+      .selectAll('a')
+      .select([
+        'sp.name as species',
+        'b.name as breed',
+        'g.name as gender',
+        'c.name as colour',
+        'st.name as animal_status_name',
+        'grp.name as animal_group',
+        'sh.name as farm_shed',
+        'o.owner_name',
+        'oc.name as occurence',
+        'ct.name as calving_type',
+        'p.ear_tag_id as parent_ear_tag',
+        's1.ear_tag_id as sire_ear_tag',
+        's2.ear_tag_id as sires_sire_ear_tag',
+        'd1.ear_tag_id as dam_ear_tag',
+        'd2.ear_tag_id as dams_sire_ear_tag',
+      ]);
+
+  async function set(id: number, values: Updateable<FarmAnimalsTable>, now: number) {
+    await db
+      .updateTable('farm_animals')
+      .set({ ...values, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+  }
 
   return {
     /** Undefined for an animal of another farm as for one that does not exist. */
-    find: (farmId: number, id: number): AnimalRow | undefined => one.get(farmId, id),
+    find: (farmId: number, id: number): Promise<AnimalRow | undefined> =>
+      detail().where('a.farm_id', '=', farmId).where('a.id', '=', id).executeTakeFirst(),
     list: (farmId: number, request: ListRequest) =>
       lists.run<AnimalListRow>(animalListSource(farmId), request),
-    options: (farmId: number): AnimalOption[] => options.all(farmId),
-    countFor: (farmId: number): number => countFor.get(farmId)?.n ?? 0,
+    // The sex lets the pedigree pickers offer males as sires and females as dams.
+    options: (farmId: number): Promise<AnimalOption[]> =>
+      db
+        .selectFrom('farm_animals as a')
+        .innerJoin('genders as g', 'g.id', 'a.gender_id')
+        .select([
+          'a.id as key',
+          'a.ear_tag_id as value',
+          'a.id as animal_id',
+          'a.ear_tag_id as ear_tag',
+          'g.name as gender',
+        ])
+        .where('a.farm_id', '=', farmId)
+        .orderBy('a.ear_tag_id')
+        .orderBy('a.id')
+        .execute(),
+    async countFor(farmId: number): Promise<number> {
+      const row = await db
+        .selectFrom('farm_animals')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('farm_id', '=', farmId)
+        .executeTakeFirst();
+      return Number(row?.n ?? 0);
+    },
     /** Whether another animal of the farm already carries the ear tag (any case). */
-    earTagTaken: (farmId: number, earTagId: string, exceptId = 0): boolean =>
-      earTag.get(farmId, earTagId, exceptId) !== undefined,
-    findParent: (farmId: number, id: number): ParentCheck | undefined => parent.get(farmId, id),
-    insert(
+    async earTagTaken(farmId: number, earTagId: string, exceptId = 0): Promise<boolean> {
+      const row = await db
+        .selectFrom('farm_animals')
+        .select('id')
+        .where('farm_id', '=', farmId)
+        .where('ear_tag_id', '=', earTagId)
+        .where('id', '<>', exceptId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+    findParent: (farmId: number, id: number): Promise<ParentCheck | undefined> =>
+      db
+        .selectFrom('farm_animals as a')
+        .innerJoin('genders as g', 'g.id', 'a.gender_id')
+        .select(['a.id', 'g.name as gender'])
+        .where('a.farm_id', '=', farmId)
+        .where('a.id', '=', id)
+        .executeTakeFirst(),
+    async insert(
       farmId: number,
       profile: AnimalProfile,
       statusId: number,
       parentId: number | null,
       now: number,
-    ): number {
-      const params = { ...profile, farm_id: farmId, animal_status_id: statusId, now };
-      return Number(insert.run({ ...params, parent_id: parentId }).lastInsertRowid);
+    ): Promise<number> {
+      const row = await db
+        .insertInto('farm_animals')
+        .values({
+          ...profileOf(profile),
+          farm_id: farmId,
+          animal_status_id: statusId,
+          parent_id: parentId,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    updateProfile(id: number, profile: AnimalProfile, now: number): void {
-      update.run({ ...profile, id, now });
-    },
-    setStatus: (id: number, statusId: number, now: number) => void setStatus.run(statusId, now, id),
-    setGroup: (id: number, groupId: number, now: number) => void setGroup.run(groupId, now, id),
-    setOwner: (id: number, ownerId: number, now: number) => void setOwner.run(ownerId, now, id),
-    setParent: (id: number, parentId: number, now: number) => void setParent.run(parentId, now, id),
-    setPhoto: (id: number, name: string, now: number) => void setPhoto.run(name, now, id),
-    setGpsDevice: (id: number, deviceId: string, now: number) => void setGps.run(deviceId, now, id),
+    updateProfile: (id: number, profile: AnimalProfile, now: number) =>
+      set(id, profileOf(profile), now),
+    setStatus: (id: number, statusId: number, now: number) =>
+      set(id, { animal_status_id: statusId }, now),
+    setGroup: (id: number, groupId: number, now: number) =>
+      set(id, { animal_group_id: groupId }, now),
+    setOwner: (id: number, ownerId: number, now: number) => set(id, { owner_id: ownerId }, now),
+    setParent: (id: number, parentId: number, now: number) => set(id, { parent_id: parentId }, now),
+    setPhoto: (id: number, name: string, now: number) => set(id, { photo_name: name }, now),
+    setGpsDevice: (id: number, deviceId: string, now: number) =>
+      set(id, { geo_location_deviceid: deviceId }, now),
     setCollarDevice: (id: number, deviceId: string, now: number) =>
-      void setCollar.run(deviceId, now, id),
+      set(id, { device_id: deviceId }, now),
     /** The animal that wears a GPS device, in any farm. */
-    gpsWearer: (deviceId: string): number | undefined => gpsWearer.get(deviceId)?.id,
-    photoInUse: (name: string): boolean => (photoUsers.get(name)?.n ?? 0) > 0,
+    async gpsWearer(deviceId: string): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('farm_animals')
+        .select('id')
+        .where('geo_location_deviceid', '=', deviceId)
+        .executeTakeFirst();
+      return row?.id;
+    },
+    async photoInUse(name: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('farm_animals')
+        .select('id')
+        .where('photo_name', '=', name)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
   };
 }
 

@@ -7,10 +7,38 @@ export type RefreshTokenRow = Selectable<RefreshTokensTable>;
 
 export function createRefreshTokensRepository({ db }: Queryable) {
   return {
-    async insert(userId: number, tokenHash: string, expiresAt: number, now: number) {
-      await db
+    /** Adds a token to the family of an earlier one, or (with none) starts a family of its own. */
+    async insert(
+      userId: number,
+      tokenHash: string,
+      expiresAt: number,
+      now: number,
+      familyId: number | null,
+    ): Promise<void> {
+      const row = await db
         .insertInto('refresh_tokens')
-        .values({ user_id: userId, token_hash: tokenHash, expires_at: expiresAt, created_at: now })
+        .values({
+          user_id: userId,
+          token_hash: tokenHash,
+          expires_at: expiresAt,
+          created_at: now,
+          family_id: familyId,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (familyId === null) {
+        await db
+          .updateTable('refresh_tokens')
+          .set({ family_id: row.id })
+          .where('id', '=', row.id)
+          .execute();
+      }
+    },
+    /** Ends every token descended from the same sign-in. */
+    async revokeFamily(familyId: number): Promise<void> {
+      await db
+        .deleteFrom('refresh_tokens')
+        .where((eb) => eb.or([eb('family_id', '=', familyId), eb('id', '=', familyId)]))
         .execute();
     },
     findByHash: (tokenHash: string): Promise<RefreshTokenRow | undefined> =>

@@ -49,8 +49,13 @@ export function createUsersRepository({ db }: Queryable) {
         .where('id', '=', userId)
         .execute();
     },
+    /** Also moves the token version on, so access tokens issued before are refused. */
     async setPasswordHash(userId: number, hash: string): Promise<void> {
-      await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
+      await db
+        .updateTable('users')
+        .set((eb) => ({ password_hash: hash, token_version: eb('token_version', '+', 1) }))
+        .where('id', '=', userId)
+        .execute();
     },
   };
 }

@@ -6,7 +6,7 @@ import { farmScope } from '../herd/farmScope';
 import { optionalText, requiredId, toIdOrNull, trimmed } from '../herd/values';
 import { badRequest, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
-import { AnimalParams, findAnimal } from './animals';
+import { AnimalParams, findAnimal, findAnimalToChange } from './animals';
 
 const StatusBody = Type.Object({
   farm_animal_id: requiredId(),
@@ -24,21 +24,21 @@ export async function animalUpdateRoutes(app: FastifyInstance): Promise<void> {
     '/AnimalStatusUpdate/animal-updates',
     { ...guarded, schema: { body: StatusBody } },
     async (request) => {
-      const { farmId, userId } = farmScope(app, request);
+      const { farmId, userId } = await farmScope(app, request);
       const id = toIdOrNull(request.body.farm_animal_id) as number;
       const statusId = toIdOrNull(request.body.animal_status) as number;
       const remark = trimmed(request.body.notes);
       const now = app.clock();
-      const entryId = repos.transaction(() => {
-        const animal = findAnimal(repos, farmId, id);
-        const status = repos.options.find('animal_statuses', statusId);
+      const entryId = await repos.transaction(async (tx) => {
+        const animal = await findAnimalToChange(tx, farmId, id);
+        const status = await tx.options.find('animal_statuses', statusId);
         if (!status) throw badRequest(`animal_status ${statusId} is not a known animal status`);
         const change =
           animal.animal_status_id === statusId
             ? `Status confirmed as ${status.value}.`
             : `Status changed from ${animal.animal_status_name} to ${status.value}.`;
-        repos.animals.setStatus(id, statusId, now);
-        return repos.animalHistory.add(
+        await tx.animals.setStatus(id, statusId, now);
+        return tx.animalHistory.add(
           {
             farmAnimalId: id,
             kind: 'status',
@@ -50,7 +50,7 @@ export async function animalUpdateRoutes(app: FastifyInstance): Promise<void> {
           now,
         );
       });
-      const entry = repos.animalHistory.find(entryId);
+      const entry = await repos.animalHistory.find(entryId);
       return ok(entry ? toHistoryEntry(entry) : null, 'Status updated successfully.');
     },
   );
@@ -59,9 +59,9 @@ export async function animalUpdateRoutes(app: FastifyInstance): Promise<void> {
     '/AnimalStatusUpdate/animal-updates/:id',
     { ...guarded, schema: { params: AnimalParams } },
     async (request) => {
-      const { farmId } = farmScope(app, request);
-      const animal = findAnimal(repos, farmId, Number(request.params.id));
-      return ok(repos.animalHistory.forAnimal(animal.id).map(toHistoryEntry));
+      const { farmId } = await farmScope(app, request);
+      const animal = await findAnimal(repos, farmId, Number(request.params.id));
+      return ok((await repos.animalHistory.forAnimal(animal.id)).map(toHistoryEntry));
     },
   );
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { animalListDefinition } from '../herd/animalList';
 import { readAnimalInput, AnimalBody, CALF_STATUS_ID } from '../herd/animalInput';
 import { toAnimalListItem, toAnimalRecord, type AnimalRecord } from '../herd/animalRecord';
+import { isUniqueViolation } from '../db/errors';
 import { farmScope } from '../herd/farmScope';
 import { MAX_PICTURE_BYTES, pictureType, removePicture, storePicture } from '../herd/pictures';
 import { requiredId, toIdOrNull } from '../herd/values';
@@ -26,15 +27,30 @@ const ANIMAL_NOT_FOUND = 'Animal not found.';
 const PICTURE_PART = 'Send the picture as multipart/form-data, in one part named "file".';
 
 /** The animal of the farm, or 404 for one of another farm as for one that does not exist. */
-export function findAnimal(repos: Repositories, farmId: number, id: number): AnimalRow {
-  const animal = repos.animals.find(farmId, id);
+export async function findAnimal(
+  repos: Repositories,
+  farmId: number,
+  id: number,
+): Promise<AnimalRow> {
+  const animal = await repos.animals.find(farmId, id);
   if (!animal) throw notFound(ANIMAL_NOT_FOUND);
   return animal;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+/**
+ * Inside a transaction, the animal it is about to change: changes to one animal run one after
+ * another, so each reads (and writes its history from) what the one before it left.
+ */
+export async function findAnimalToChange(
+  tx: Repositories,
+  farmId: number,
+  id: number,
+): Promise<AnimalRow> {
+  await tx.locks.take(`animal:${id}`);
+  return findAnimal(tx, farmId, id);
 }
+
+const EAR_TAG_TAKEN = 'An animal with this ear tag is already registered on this farm.';
 
 const MULTIPART_MESSAGES: Record<string, [number, string]> = {
   FST_REQ_FILE_TOO_LARGE: [
@@ -69,17 +85,22 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app;
   const guarded = { onRequest: app.requireUser };
 
-  function record(request: FastifyRequest, farmId: number, id: number): AnimalRecord {
-    return toAnimalRecord(findAnimal(repos, farmId, id), requestOrigin(request));
+  async function record(
+    request: FastifyRequest,
+    farmId: number,
+    id: number,
+  ): Promise<AnimalRecord> {
+    return toAnimalRecord(await findAnimal(repos, farmId, id), requestOrigin(request));
   }
 
   r.get(
     '/farm_animal/list',
     { ...guarded, schema: { querystring: ListQuerySchema } },
     async (request) => {
-      const { farmId } = farmScope(app, request);
-      const list = parseListQuery(animalListDefinition(app.clock()), request.query);
-      const { rows, total } = repos.animals.list(farmId, list);
+      const { farmId } = await farmScope(app, request);
+      const definition = animalListDefinition(app.clock());
+      const list = parseListQuery(definition, request.query, app.engine.sql);
+      const { rows, total } = await repos.animals.list(farmId, list);
       const origin = requestOrigin(request);
       return ok(
         listPage(
@@ -93,21 +114,21 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
   );
 
   r.get('/farm_animal/:id', { ...guarded, schema: { params: AnimalParams } }, async (request) => {
-    const { farmId } = farmScope(app, request);
-    return ok(record(request, farmId, Number(request.params.id)));
+    const { farmId } = await farmScope(app, request);
+    return ok(await record(request, farmId, Number(request.params.id)));
   });
 
   r.post('/farm_animal/add', { ...guarded, schema: { body: AnimalBody } }, async (request) => {
-    const { farmId, userId } = farmScope(app, request);
+    const { farmId, userId } = await farmScope(app, request);
     const now = app.clock();
     let id: number;
     try {
-      id = repos.transaction(() => {
-        const input = readAnimalInput(repos, farmId, request.body, now);
+      id = await repos.transaction(async (tx) => {
+        const input = await readAnimalInput(tx, farmId, request.body, now);
         const statusId = input.statusId ?? CALF_STATUS_ID;
-        const newId = repos.animals.insert(farmId, input.profile, statusId, input.parentId, now);
-        const status = repos.options.find('animal_statuses', statusId);
-        repos.animalHistory.add(
+        const newId = await tx.animals.insert(farmId, input.profile, statusId, input.parentId, now);
+        const status = await tx.options.find('animal_statuses', statusId);
+        await tx.animalHistory.add(
           {
             farmAnimalId: newId,
             kind: 'status',
@@ -121,30 +142,30 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
         return newId;
       });
     } catch (error) {
-      if (isUniqueViolation(error))
-        throw conflict('An animal with this ear tag is already registered on this farm.');
+      // Two requests adding the same ear tag at once: the check saw neither, the index sees both.
+      if (isUniqueViolation(error)) throw conflict(EAR_TAG_TAKEN);
       throw error;
     }
-    return ok(record(request, farmId, id), 'Animal added successfully.');
+    return ok(await record(request, farmId, id), 'Animal added successfully.');
   });
 
   r.post(
     '/farm_animal/:id',
     { ...guarded, schema: { params: AnimalParams, body: AnimalBody } },
     async (request) => {
-      const { farmId, userId } = farmScope(app, request);
+      const { farmId, userId } = await farmScope(app, request);
       const id = Number(request.params.id);
       const now = app.clock();
       try {
-        repos.transaction(() => {
-          const before = findAnimal(repos, farmId, id);
-          const input = readAnimalInput(repos, farmId, request.body, now, id);
-          repos.animals.updateProfile(id, input.profile, now);
-          if (input.parentId !== null) repos.animals.setParent(id, input.parentId, now);
+        await repos.transaction(async (tx) => {
+          const before = await findAnimalToChange(tx, farmId, id);
+          const input = await readAnimalInput(tx, farmId, request.body, now, id);
+          await tx.animals.updateProfile(id, input.profile, now);
+          if (input.parentId !== null) await tx.animals.setParent(id, input.parentId, now);
           if (input.statusId !== null && input.statusId !== before.animal_status_id) {
-            repos.animals.setStatus(id, input.statusId, now);
-            const after = repos.options.find('animal_statuses', input.statusId);
-            repos.animalHistory.add(
+            await tx.animals.setStatus(id, input.statusId, now);
+            const after = await tx.options.find('animal_statuses', input.statusId);
+            await tx.animalHistory.add(
               {
                 farmAnimalId: id,
                 kind: 'status',
@@ -158,28 +179,28 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
           }
           const groupId = input.profile.animal_group_id;
           if (groupId !== null && groupId !== before.animal_group_id) {
-            recordGroupMove(id, before.animal_group, groupId, farmId, userId, now);
+            await recordGroupMove(tx, id, before.animal_group, groupId, farmId, userId, now);
           }
         });
       } catch (error) {
-        if (isUniqueViolation(error))
-          throw conflict('An animal with this ear tag is already registered on this farm.');
+        if (isUniqueViolation(error)) throw conflict(EAR_TAG_TAKEN);
         throw error;
       }
-      return ok(record(request, farmId, id), 'Animal updated successfully.');
+      return ok(await record(request, farmId, id), 'Animal updated successfully.');
     },
   );
 
-  function recordGroupMove(
+  async function recordGroupMove(
+    tx: Repositories,
     animalId: number,
     fromGroup: string | null,
     groupId: number,
     farmId: number,
     userId: number,
     now: number,
-  ): void {
-    const to = repos.groups.find(farmId, groupId)?.value ?? '';
-    repos.animalHistory.add(
+  ): Promise<void> {
+    const to = (await tx.groups.find(farmId, groupId))?.value ?? '';
+    await tx.animalHistory.add(
       {
         farmAnimalId: animalId,
         kind: 'group',
@@ -196,18 +217,18 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
     '/farm_animal/:id/group_update',
     { ...guarded, schema: { params: AnimalParams, body: GroupBody } },
     async (request) => {
-      const { farmId, userId } = farmScope(app, request);
+      const { farmId, userId } = await farmScope(app, request);
       const id = Number(request.params.id);
       const groupId = toIdOrNull(request.body.group_id) as number;
       const now = app.clock();
-      repos.transaction(() => {
-        const animal = findAnimal(repos, farmId, id);
-        if (!repos.groups.find(farmId, groupId)) throw notFound('Group not found.');
+      await repos.transaction(async (tx) => {
+        const animal = await findAnimalToChange(tx, farmId, id);
+        if (!(await tx.groups.find(farmId, groupId))) throw notFound('Group not found.');
         if (animal.animal_group_id === groupId) return;
-        repos.animals.setGroup(id, groupId, now);
-        recordGroupMove(id, animal.animal_group, groupId, farmId, userId, now);
+        await tx.animals.setGroup(id, groupId, now);
+        await recordGroupMove(tx, id, animal.animal_group, groupId, farmId, userId, now);
       });
-      const animal = findAnimal(repos, farmId, id);
+      const animal = await findAnimal(repos, farmId, id);
       return ok(
         {
           farm_animal_id: id,
@@ -229,9 +250,9 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
       '/farm_animal/:id/edit_animal_picture',
       { ...guarded, schema: { params: AnimalParams } },
       async (request) => {
-        const { farmId } = farmScope(app, request);
+        const { farmId } = await farmScope(app, request);
         const id = Number(request.params.id);
-        findAnimal(repos, farmId, id);
+        await findAnimal(repos, farmId, id);
         const content = await readPicture(request);
         const type = pictureType(content);
         if (!type) throw badRequest('The picture must be a JPEG, PNG or WebP image.');
@@ -240,19 +261,19 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
         const name = storePicture(dataDir, content, type);
         let previous: string | null;
         try {
-          previous = repos.transaction(() => {
-            const animal = findAnimal(repos, farmId, id);
-            repos.animals.setPhoto(id, name, app.clock());
+          previous = await repos.transaction(async (tx) => {
+            const animal = await findAnimalToChange(tx, farmId, id);
+            await tx.animals.setPhoto(id, name, app.clock());
             return animal.photo_name;
           });
         } catch (error) {
           removePicture(dataDir, name);
           throw error;
         }
-        if (previous && previous !== name && !repos.animals.photoInUse(previous)) {
+        if (previous && previous !== name && !(await repos.animals.photoInUse(previous))) {
           removePicture(dataDir, previous);
         }
-        const url = record(request, farmId, id).animal_photo_url;
+        const url = (await record(request, farmId, id)).animal_photo_url;
         return ok({ farm_animal_id: id, animal_photo_url: url }, 'Picture updated successfully.');
       },
     );

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { farmScope } from '../herd/farmScope';
 import { notFound, ok } from '../http/envelope';
@@ -31,31 +31,32 @@ export async function dropdownRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
   const guarded = { onRequest: app.requireUser };
+  const farmOf = async (request: FastifyRequest) => (await farmScope(app, request)).farmId;
 
-  r.get('/dropdowns/breeds', guarded, async () => ok(repos.options.breeds()));
+  r.get('/dropdowns/breeds', guarded, async () => ok(await repos.options.breeds()));
 
   r.get('/dropdowns/farm_sheds', guarded, async (request) =>
-    ok(repos.sheds.listFor(farmScope(app, request).farmId)),
+    ok(await repos.sheds.listFor(await farmOf(request))),
   );
 
   r.get('/dropdowns/groups', guarded, async (request) =>
-    ok(repos.groups.listFor(farmScope(app, request).farmId)),
+    ok(await repos.groups.listFor(await farmOf(request))),
   );
 
   r.get('/dropdowns/farm_owner', guarded, async (request) =>
-    ok(repos.owners.options(farmScope(app, request).farmId)),
+    ok(await repos.owners.options(await farmOf(request))),
   );
 
   // Items also carry `animal_id` and `ear_tag`, which the ear-tag pickers read.
   r.get('/dropdowns/animals', guarded, async (request) =>
-    ok(repos.animals.options(farmScope(app, request).farmId)),
+    ok(await repos.animals.options(await farmOf(request))),
   );
 
   r.get('/dropdowns/:list', { ...guarded, schema: { params: ListParams } }, async (request) => {
     const { list } = request.params;
     const table = REFERENCE_LISTS.get(list);
-    if (table) return ok(repos.options.list(table));
-    if (ITEM_LISTS.has(list)) return ok(repos.options.numbered(Number(list)));
+    if (table) return ok(await repos.options.list(table));
+    if (ITEM_LISTS.has(list)) return ok(await repos.options.numbered(Number(list)));
     throw notFound(`Option list not found: ${list.slice(0, 20)}`);
   });
 }

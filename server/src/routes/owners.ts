@@ -18,8 +18,8 @@ export async function ownerRoutes(app: FastifyInstance): Promise<void> {
   const guarded = { onRequest: app.requireUser };
 
   r.get('/owner/:id', { ...guarded, schema: { params: OwnerParams } }, async (request) => {
-    const { farmId } = farmScope(app, request);
-    const owner = repos.owners.find(farmId, Number(request.params.id));
+    const { farmId } = await farmScope(app, request);
+    const owner = await repos.owners.find(farmId, Number(request.params.id));
     if (!owner) throw notFound('Owner not found.');
     return ok(toOwnerRecord(owner));
   });
@@ -33,31 +33,35 @@ export async function ownerRoutes(app: FastifyInstance): Promise<void> {
     '/superadmin/geo_location_devices/animal_owner_map',
     { ...guarded, schema: { body: OwnerMapBody } },
     async (request) => {
-      const { farmId } = farmScope(app, request);
+      const { farmId } = await farmScope(app, request);
       const animalId = toIdOrNull(request.body.farm_animal_id) as number;
       const deviceId = trimmed(request.body.device_id);
       const now = app.clock();
-      const ownerId = repos.transaction(() => {
-        const animal = findAnimal(repos, farmId, animalId);
-        const fields = readOwnerFields(repos, request.body, now);
+      const ownerId = await repos.transaction(async (tx) => {
+        // Mappings of one farm, and of one device, run one after another: each sees what the one
+        // before it wrote, and none trips over the unique indexes. Always in this order.
+        await tx.locks.take(`owner-map:${farmId}`);
+        if (deviceId !== '') await tx.locks.take(`gps-device:${deviceId}`);
+        const animal = await findAnimal(tx, farmId, animalId);
+        const fields = await readOwnerFields(tx, request.body, now);
         const current =
-          animal.owner_id === null ? undefined : repos.owners.find(farmId, animal.owner_id);
+          animal.owner_id === null ? undefined : await tx.owners.find(farmId, animal.owner_id);
         const sameOwner =
           current && (current.aadhar_uid === fields.aadhar_uid || current.aadhar_uid === '');
-        const id = sameOwner ? current.id : repos.owners.idByAadhar(farmId, fields.aadhar_uid);
+        const id = sameOwner ? current.id : await tx.owners.idByAadhar(farmId, fields.aadhar_uid);
         let owner: number;
-        if (id === undefined) owner = repos.owners.insert(farmId, fields, now);
+        if (id === undefined) owner = await tx.owners.insert(farmId, fields, now);
         else {
-          repos.owners.update(id, fields, now);
+          await tx.owners.update(id, fields, now);
           owner = id;
         }
-        if (animal.owner_id !== owner) repos.animals.setOwner(animalId, owner, now);
+        if (animal.owner_id !== owner) await tx.animals.setOwner(animalId, owner, now);
         if (deviceId !== '') {
-          const wearer = repos.animals.gpsWearer(deviceId);
+          const wearer = await tx.animals.gpsWearer(deviceId);
           if (wearer !== undefined && wearer !== animalId) {
             throw conflict('This GPS device is already mapped to another animal.');
           }
-          repos.animals.setGpsDevice(animalId, deviceId, now);
+          await tx.animals.setGpsDevice(animalId, deviceId, now);
         }
         return owner;
       });

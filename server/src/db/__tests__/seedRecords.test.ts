@@ -98,7 +98,11 @@ it('adds nothing when the demo starts again, not even to an animal added since',
     );
   const before = await counts(t.app, token);
 
-  const again = await buildTestApp({ demo: true, dataDir: t.config.dataDir });
+  const again = await buildTestApp({
+    demo: true,
+    dataDir: t.config.dataDir,
+    databaseUrl: t.config.databaseUrl,
+  });
   try {
     const againToken = await demoToken(again.app);
     expect(await counts(again.app, againToken)).toEqual(before);

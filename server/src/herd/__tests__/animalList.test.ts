@@ -187,6 +187,12 @@ describe('search', () => {
       names(await rows({ search: 'IN-', filters: [{ key: 'gender', value: 'Male' }] })),
     ).toEqual(['Nandi']);
   });
+
+  it('sorts what it finds, by a column read through another table', async () => {
+    expect(
+      names(await rows({ search: 'IN-', sortColumn: 'owner_name', sortOrder: 'desc' })),
+    ).toEqual(['Lakshmi', 'Kamdhenu', 'Nandi', 'Gauri']);
+  });
 });
 
 describe('sort', () => {
@@ -199,6 +205,10 @@ describe('sort', () => {
     ['breed', 'asc', ['Gauri', 'Nandi', 'Kamdhenu', 'Rani', 'Lakshmi']],
     ['breed', '', ['Gauri', 'Nandi', 'Kamdhenu', 'Rani', 'Lakshmi']],
     ['calving_type', 'DESC', ['Kamdhenu', 'Rani', 'Nandi', 'Lakshmi', 'Gauri']],
+    // Animals without one come first going up and last going down, on either engine.
+    ['calving_type', 'asc', ['Gauri', 'Lakshmi', 'Nandi', 'Rani', 'Kamdhenu']],
+    ['owner_name', 'asc', ['Gauri', 'Nandi', 'Rani', 'Kamdhenu', 'Lakshmi']],
+    ['owner_name', 'desc', ['Lakshmi', 'Kamdhenu', 'Rani', 'Nandi', 'Gauri']],
   ])('by %s %s', async (sortColumn, sortOrder, expected) => {
     expect(names(await rows({ sortColumn, sortOrder }))).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { buildTestApp, call, type TestApp } from '../../testing/helpers';
+import { buildTestApp, call, countRows, type TestApp } from '../../testing/helpers';
 import { addAnimal, animalBody, strangerToken, type AnimalData } from '../../testing/herd';
 
 interface History {
@@ -22,8 +22,7 @@ afterEach(async () => {
   await t.close();
 });
 
-const count = (table: string) =>
-  t.app.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()!.n;
+const count = (table: 'farm_animals' | 'animal_history') => countRows(t.app, table);
 const group = (name: string) => groups.find((g) => g.value === name)!.key;
 
 function history(id: number) {
@@ -147,10 +146,10 @@ describe('adding an animal', () => {
     [{ sire_id: 12345 }, 404, 'Sire not found.'],
     [{ farm_animal_parent_id: 12345 }, 404, 'Parent animal not found.'],
   ])('refuses %j and writes nothing', async (overrides, code, message) => {
-    const before = [count('farm_animals'), count('animal_history')];
+    const before = [await count('farm_animals'), await count('animal_history')];
     const { httpStatus, body } = await addAnimal(t.app, token, overrides);
     expect([httpStatus, body]).toEqual([code, { code, status: code, message, data: null }]);
-    expect([count('farm_animals'), count('animal_history')]).toEqual(before);
+    expect([await count('farm_animals'), await count('animal_history')]).toEqual(before);
   });
 
   it('refuses a sire that is not male and a dam that is not female', async () => {
@@ -171,7 +170,17 @@ describe('adding an animal', () => {
       code: 409,
       message: 'An animal with ear tag in-9 is already registered on this farm.',
     });
-    expect(count('farm_animals')).toBe(1);
+    expect(await count('farm_animals')).toBe(1);
+  });
+
+  it('registers an ear tag once when two adds of it arrive together', async () => {
+    const answers = await Promise.all([
+      addAnimal(t.app, token, { ear_tag: 'IN-77' }),
+      addAnimal(t.app, token, { ear_tag: 'in-77' }),
+    ]);
+    expect(answers.map((answer) => answer.body.code).sort()).toEqual([200, 409]);
+    expect(await count('farm_animals')).toBe(1);
+    expect(await count('animal_history')).toBe(1);
   });
 
   it('refuses a body that is not JSON', async () => {
@@ -291,7 +300,7 @@ describe('group change', () => {
       body,
     });
     expect(answer.body).toMatchObject({ code, message });
-    expect(count('animal_history')).toBe(1);
+    expect(await count('animal_history')).toBe(1);
   });
 });
 
@@ -341,7 +350,30 @@ describe('status update', () => {
       body: makeBody(id),
     });
     expect(body).toMatchObject({ code, message });
-    expect(count('animal_history')).toBe(1);
+    expect(await count('animal_history')).toBe(1);
+  });
+
+  it('records updates that arrive together one after another, each from the status before it', async () => {
+    const id = (await addAnimal(t.app, token)).body.data.farm_animal_id;
+    const statuses = [42, 44, 46, 47];
+    const answers = await Promise.all(
+      statuses.map((status) =>
+        call(t.app, 'POST', '/api/AnimalStatusUpdate/animal-updates', {
+          token,
+          body: { farm_animal_id: id, animal_status: status },
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.body.code)).toEqual([200, 200, 200, 200]);
+    const notes = (await history(id)).body.data.map((entry) => entry.notes).reverse();
+    expect(notes).toHaveLength(5);
+    const chain = notes.slice(1).map((note) => /^Status changed from (.+) to (.+)\.$/.exec(note));
+    expect(chain.every(Boolean)).toBe(true);
+    expect(chain[0]![1]).toBe('Milking');
+    for (let i = 1; i < chain.length; i++) expect(chain[i]![1]).toBe(chain[i - 1]![2]);
+    const record = (await call<AnimalData>(t.app, 'GET', `/api/farm_animal/${id}`, { token })).body
+      .data;
+    expect(record.animal_status_name).toBe(chain[chain.length - 1]![2]);
   });
 
   it('answers the history of an unknown animal with 404', async () => {

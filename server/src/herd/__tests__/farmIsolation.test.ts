@@ -1,4 +1,4 @@
-import { buildTestApp, call, type TestApp } from '../../testing/helpers';
+import { buildTestApp, call, countRows, type TestApp } from '../../testing/helpers';
 import {
   addAnimal,
   animalBody,
@@ -42,12 +42,22 @@ afterAll(async () => {
   await t.close();
 });
 
-const snapshot = () =>
-  JSON.stringify([
-    t.app.db.prepare('SELECT * FROM farm_animals WHERE id = ?').get(demoAnimal.farm_animal_id),
-    t.app.db.prepare('SELECT * FROM owners WHERE id = ?').get(demoAnimal.owner_id),
-    t.app.db.prepare('SELECT count(*) AS n FROM animal_history').get(),
+const snapshot = async () => {
+  const { db } = t.app.engine;
+  return JSON.stringify([
+    await db
+      .selectFrom('farm_animals')
+      .selectAll()
+      .where('id', '=', demoAnimal.farm_animal_id)
+      .executeTakeFirst(),
+    await db
+      .selectFrom('owners')
+      .selectAll()
+      .where('id', '=', demoAnimal.owner_id)
+      .executeTakeFirst(),
+    await countRows(t.app, 'animal_history'),
   ]);
+};
 
 it('the demo animal is real: its farm reads it', async () => {
   expect(demoAnimal).toMatchObject({
@@ -141,7 +151,7 @@ describe("another farm's ids answer exactly like unknown ones", () => {
       'Dam not found.',
     ],
   ])('cannot %s', async (_label, method, url, body, message) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await call(t.app, method, url(), {
       token: stranger,
       ...(body && { body: body() }),
@@ -150,11 +160,11 @@ describe("another farm's ids answer exactly like unknown ones", () => {
       404,
       { code: 404, status: 404, message, data: null },
     ]);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('cannot change its picture', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const { body } = await uploadPicture(
       t.app,
       stranger,
@@ -162,7 +172,7 @@ describe("another farm's ids answer exactly like unknown ones", () => {
       drawPortrait({ coat: 'Red', buffalo: false, seed: 2 }),
     );
     expect(body).toMatchObject({ code: 404, message: 'Animal not found.' });
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('cannot list or pick it', async () => {

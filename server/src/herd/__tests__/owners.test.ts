@@ -1,4 +1,4 @@
-import { buildTestApp, call, type TestApp } from '../../testing/helpers';
+import { buildTestApp, call, countRows, type TestApp } from '../../testing/helpers';
 import { addAnimal, strangerToken, type AnimalData } from '../../testing/herd';
 
 const MAP = '/api/superadmin/geo_location_devices/animal_owner_map';
@@ -45,8 +45,7 @@ function ownerForm(overrides: Record<string, unknown> = {}): Record<string, unkn
 
 const animal = async () =>
   (await call<AnimalData>(t.app, 'GET', `/api/farm_animal/${animalId}`, { token })).body.data;
-const ownerCount = () =>
-  t.app.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM owners').get()!.n;
+const ownerCount = () => countRows(t.app, 'owners');
 
 it('records the owner, maps them and the scanned device to the animal, and reads them back', async () => {
   const { body } = await call<{ owner_id: number }>(t.app, 'POST', MAP, {
@@ -101,7 +100,7 @@ it('corrects the animal’s owner when saved again, and clears what the form lef
     below_poverty_line: false,
     member_code: '',
   });
-  expect(ownerCount()).toBe(1);
+  expect(await ownerCount()).toBe(1);
 });
 
 it('finds the farmer by identity number when a second animal of theirs is mapped', async () => {
@@ -121,7 +120,32 @@ it('finds the farmer by identity number when a second animal of theirs is mapped
     }),
   });
   expect(other.body.data.owner_id).not.toBe(first.body.data.owner_id);
-  expect(ownerCount()).toBe(2);
+  expect(await ownerCount()).toBe(2);
+});
+
+it('maps a new farmer, and a device, once when two mappings of them arrive together', async () => {
+  const second = (await addAnimal(t.app, token, { ear_tag: 'IN-2' })).body.data.farm_animal_id;
+  const answers = await Promise.all(
+    [animalId, second].map((id) =>
+      call<{ owner_id: number }>(t.app, 'POST', MAP, {
+        token,
+        body: ownerForm({ farm_animal_id: id, device_id: 'GPS-9' }),
+      }),
+    ),
+  );
+  expect(answers.map(({ body }) => [body.code, body.message]).sort()).toEqual([
+    [200, 'Owner mapped successfully.'],
+    [409, 'This GPS device is already mapped to another animal.'],
+  ]);
+  expect(await ownerCount()).toBe(1);
+  const mapped = answers.find((answer) => answer.body.code === 200)!.body.data.owner_id;
+  const owners = await Promise.all(
+    [animalId, second].map(
+      async (id) =>
+        (await call<AnimalData>(t.app, 'GET', `/api/farm_animal/${id}`, { token })).body.data,
+    ),
+  );
+  expect(owners.map((record) => record.owner_id).sort()).toEqual([0, mapped]);
 });
 
 it('refuses a device worn by another animal and writes nothing', async () => {
@@ -135,7 +159,7 @@ it('refuses a device worn by another animal and writes nothing', async () => {
     code: 409,
     message: 'This GPS device is already mapped to another animal.',
   });
-  expect(ownerCount()).toBe(1);
+  expect(await ownerCount()).toBe(1);
   expect(
     (await call<AnimalData>(t.app, 'GET', `/api/farm_animal/${second}`, { token })).body.data,
   ).toMatchObject({ owner_id: 0 });
@@ -172,7 +196,7 @@ it.each([
 ])('refuses %j', async (overrides, code, message) => {
   const { body } = await call(t.app, 'POST', MAP, { token, body: ownerForm(overrides) });
   expect(body).toEqual({ code, status: code, message, data: null });
-  expect(ownerCount()).toBe(0);
+  expect(await ownerCount()).toBe(0);
 });
 
 it('answers an unknown owner with 404', async () => {

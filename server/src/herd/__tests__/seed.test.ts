@@ -12,19 +12,33 @@ afterEach(async () => {
   t = undefined;
 });
 
-const rows = <T>(sql: string) => t!.app.db.prepare<[], T>(sql).all();
+const db = () => t!.app.engine.db;
 
 it('grows a herd on each demo farm once, however often the server starts', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-herd-'));
   try {
     for (let start = 0; start < 2; start++) {
       t = await buildTestApp({ demo: true, dataDir });
-      const counts = rows<{ name: string; animals: number; owners: number }>(
-        `SELECT f.name, (SELECT count(*) FROM farm_animals a WHERE a.farm_id = f.id) AS animals,
-           (SELECT count(*) FROM owners o WHERE o.farm_id = f.id) AS owners
-         FROM farms f ORDER BY f.id`,
-      );
-      expect(counts).toEqual([
+      const counts = await db()
+        .selectFrom('farms as f')
+        .select((eb) => [
+          'f.name',
+          eb
+            .selectFrom('farm_animals as a')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('a.farm_id', '=', 'f.id')
+            .as('animals'),
+          eb
+            .selectFrom('owners as o')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('o.farm_id', '=', 'f.id')
+            .as('owners'),
+        ])
+        .orderBy('f.id')
+        .execute();
+      expect(
+        counts.map((c) => ({ ...c, animals: Number(c.animals), owners: Number(c.owners) })),
+      ).toEqual([
         { name: 'Anand Dairy Farm', animals: 60, owners: 6 },
         { name: 'Mehsana Gaushala', animals: 15, owners: 3 },
       ]);
@@ -42,12 +56,19 @@ describe('the demo herd', () => {
   });
 
   it('keeps pedigrees within the herd: sires are males and dams females of the same farm', async () => {
-    const links = rows<{ link: string; same_farm: number; gender: string }>(
-      `SELECT l.link, p.farm_id = a.farm_id AS same_farm, g.name AS gender FROM farm_animals a
-       JOIN (SELECT id, 'sire' AS link, sire_id AS parent FROM farm_animals
-             UNION ALL SELECT id, 'dam', dam_id FROM farm_animals
-             UNION ALL SELECT id, 'dams_sire', dams_sire_id FROM farm_animals) l ON l.id = a.id
-       JOIN farm_animals p ON p.id = l.parent JOIN genders g ON g.id = p.gender_id`,
+    const animals = await db()
+      .selectFrom('farm_animals as a')
+      .innerJoin('genders as g', 'g.id', 'a.gender_id')
+      .select(['a.id', 'a.farm_id', 'a.sire_id', 'a.dam_id', 'a.dams_sire_id', 'g.name as gender'])
+      .execute();
+    const byId = new Map(animals.map((animal) => [animal.id, animal]));
+    const links = animals.flatMap((animal) =>
+      (['sire', 'dam', 'dams_sire'] as const).flatMap((link) => {
+        const parent = byId.get(animal[`${link}_id`] ?? 0);
+        return parent
+          ? [{ link, same_farm: parent.farm_id === animal.farm_id ? 1 : 0, gender: parent.gender }]
+          : [];
+      }),
     );
     expect(links.length).toBeGreaterThan(40);
     for (const link of links) {
@@ -60,13 +81,18 @@ describe('the demo herd', () => {
   });
 
   it('mixes species, breeds, genders and every status the dashboard counts', async () => {
-    const count = (column: string) =>
-      rows<{ n: number }>(`SELECT count(DISTINCT ${column}) AS n FROM farm_animals`)[0].n;
-    expect(count('species_id')).toBe(2);
-    expect(count('breed_id')).toBeGreaterThanOrEqual(10);
-    expect(count('gender_id')).toBe(2);
-    const statuses = rows<{ animal_status_id: number }>(
-      'SELECT DISTINCT animal_status_id FROM farm_animals',
+    const count = async (column: 'species_id' | 'breed_id' | 'gender_id') => {
+      const row = await db()
+        .selectFrom('farm_animals')
+        .select((eb) => eb.fn.count<number>(column).distinct().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    };
+    expect(await count('species_id')).toBe(2);
+    expect(await count('breed_id')).toBeGreaterThanOrEqual(10);
+    expect(await count('gender_id')).toBe(2);
+    const statuses = (
+      await db().selectFrom('farm_animals').select('animal_status_id').distinct().execute()
     ).map((row) => row.animal_status_id);
     expect(statuses).toEqual(expect.arrayContaining([40, 41, 42, 43, 44, 45, 47, 48, 49]));
   });
@@ -87,9 +113,11 @@ describe('the demo herd', () => {
   });
 
   it('gives owners real villages whose pincodes the postal lookup knows', async () => {
-    const owners = rows<{ zipcode: string; village_name: string }>(
-      'SELECT zipcode, village_name FROM owners',
-    );
+    const owners = await db()
+      .selectFrom('owners')
+      .select(['zipcode', 'village_name'])
+      .orderBy('id')
+      .execute();
     for (const owner of owners.slice(0, 3)) {
       const [answer] = (
         await t!.app.inject({ method: 'GET', url: `/postal/pincode/${owner.zipcode}` })

@@ -1,12 +1,14 @@
-import type { Db } from '../../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import {
   idFilter,
+  type Condition,
   type ListDefinition,
   type ListRequest,
-  type SqlPart,
 } from '../../lists/listQuery';
-import { assignments, isoOf, placeholders } from './wire';
+import { firstRow, isoOf, pick } from './wire';
 
 export interface ExaminationValues {
   farm_examination_id: number;
@@ -74,13 +76,10 @@ export const examinationList: ListDefinition = {
 
 /** The animal's examinations; of one kind of examination only, when one is named. */
 function source(animalId: number, examinationId: number | null): ListSource {
-  const scope: SqlPart =
+  const scope: Condition =
     examinationId === null
-      ? { sql: 'e.farm_animal_id = ?', params: [animalId] }
-      : {
-          sql: 'e.farm_animal_id = ? AND e.farm_examination_id = ?',
-          params: [animalId, examinationId],
-        };
+      ? sql<SqlBool>`e.farm_animal_id = ${animalId}`
+      : sql<SqlBool>`e.farm_animal_id = ${animalId} AND e.farm_examination_id = ${examinationId}`;
   return { select: SELECT, from: FROM, countFrom: 'animal_examinations e', scope };
 }
 
@@ -88,32 +87,42 @@ function toRecord({ created_at, updated_at, ...row }: ExaminationRow): Examinati
   return { ...row, created_on: isoOf(created_at), updated_on: isoOf(updated_at) };
 }
 
-export function createExaminationsRepository(db: Db, lists: ListRunner) {
-  const one = db.prepare<[number, number], ExaminationRow>(
-    `SELECT ${SELECT} FROM ${FROM} WHERE e.id = ? AND e.farm_animal_id = ?`,
-  );
-  const insert = db.prepare<[ExaminationValues & { animal: number; now: number }]>(
-    `INSERT INTO animal_examinations (farm_animal_id, ${COLUMNS.join(', ')}, created_at, updated_at)
-     VALUES (@animal, ${placeholders(COLUMNS)}, @now, @now)`,
-  );
-  const update = db.prepare<[ExaminationValues & { id: number; now: number }]>(
-    `UPDATE animal_examinations SET ${assignments(COLUMNS)}, updated_at = @now WHERE id = @id`,
-  );
-
+export function createExaminationsRepository({ db }: Queryable, lists: ListRunner) {
   return {
-    list(animalId: number, examinationId: number | null, request: ListRequest) {
-      const { rows, total } = lists.run<ExaminationRow>(source(animalId, examinationId), request);
+    async list(animalId: number, examinationId: number | null, request: ListRequest) {
+      const { rows, total } = await lists.run<ExaminationRow>(
+        source(animalId, examinationId),
+        request,
+      );
       return { rows: rows.map(toRecord), total };
     },
-    find(animalId: number, id: number): ExaminationRecord | undefined {
-      const row = one.get(id, animalId);
+    async find(animalId: number, id: number): Promise<ExaminationRecord | undefined> {
+      const row = await firstRow(
+        db,
+        sql<ExaminationRow>`SELECT ${sql.raw(SELECT)} FROM ${sql.raw(FROM)}
+          WHERE e.id = ${id} AND e.farm_animal_id = ${animalId}`,
+      );
       return row && toRecord(row);
     },
-    insert(animalId: number, values: ExaminationValues, now: number): number {
-      return Number(insert.run({ ...values, animal: animalId, now }).lastInsertRowid);
+    async insert(animalId: number, values: ExaminationValues, now: number): Promise<number> {
+      const row = await db
+        .insertInto('animal_examinations')
+        .values({
+          farm_animal_id: animalId,
+          ...pick(values, COLUMNS),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    update(id: number, values: ExaminationValues, now: number): void {
-      update.run({ ...values, id, now });
+    async update(id: number, values: ExaminationValues, now: number): Promise<void> {
+      await db
+        .updateTable('animal_examinations')
+        .set({ ...pick(values, COLUMNS), updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

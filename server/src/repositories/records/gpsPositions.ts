@@ -1,6 +1,9 @@
-import type { Db } from '../../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { textFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
+import { pick } from './wire';
 
 export interface GpsPositionValues {
   device_id: string;
@@ -23,6 +26,15 @@ export interface GpsPositionRow {
   battry_status: string;
 }
 
+const COLUMNS = [
+  'device_id',
+  'datetime',
+  'lat',
+  'long',
+  'address',
+  'battry_status',
+] as const satisfies readonly (keyof GpsPositionValues)[];
+
 const SELECT = `g.id AS geo_location_history_id, g.farm_animal_id,
   g.device_id AS geo_location_deviceid, g.datetime, g.lat, g.long, g.address, g.battry_status`;
 
@@ -36,7 +48,9 @@ export const gpsHistoryList: ListDefinition = {
   },
   defaultSort: { sql: 'g.datetime', order: 'desc' },
   tiebreaker: 'g.id',
-  filters: { geo_location_deviceid: textFilter('g.device_id = ?', 60) },
+  filters: {
+    geo_location_deviceid: textFilter((device) => sql<SqlBool>`g.device_id = ${device}`, 60),
+  },
 };
 
 function source(animalId: number): ListSource {
@@ -44,27 +58,30 @@ function source(animalId: number): ListSource {
     select: SELECT,
     from: 'animal_gps_positions g',
     countFrom: 'animal_gps_positions g',
-    scope: { sql: 'g.farm_animal_id = ?', params: [animalId] },
+    scope: sql<SqlBool>`g.farm_animal_id = ${animalId}`,
   };
 }
 
-export function createGpsPositionsRepository(db: Db, lists: ListRunner) {
-  const insert = db.prepare<[GpsPositionValues & { animal: number; now: number }]>(
-    `INSERT INTO animal_gps_positions (farm_animal_id, device_id, datetime, lat, long, address,
-       battry_status, created_at)
-     VALUES (@animal, @device_id, @datetime, @lat, @long, @address, @battry_status, @now)`,
-  );
-  const countFor = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM animal_gps_positions WHERE farm_animal_id = ?',
-  );
-
+export function createGpsPositionsRepository({ db }: Queryable, lists: ListRunner) {
   return {
     list: (animalId: number, request: ListRequest) =>
       lists.run<GpsPositionRow>(source(animalId), request),
-    insert(animalId: number, values: GpsPositionValues, now: number): number {
-      return Number(insert.run({ ...values, animal: animalId, now }).lastInsertRowid);
+    async insert(animalId: number, values: GpsPositionValues, now: number): Promise<number> {
+      const row = await db
+        .insertInto('animal_gps_positions')
+        .values({ farm_animal_id: animalId, ...pick(values, COLUMNS), created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    countFor: (animalId: number): number => countFor.get(animalId)?.n ?? 0,
+    async countFor(animalId: number): Promise<number> {
+      const row = await db
+        .selectFrom('animal_gps_positions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('farm_animal_id', '=', animalId)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
   };
 }
 

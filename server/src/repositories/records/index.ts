@@ -1,5 +1,7 @@
-import type { Db } from '../../db/database';
+import type { Queryable } from '../../db/engine';
 import { createListRunner } from '../../lists/listPage';
+import { createLocksRepository } from '../locks';
+import { unitOfWork, type UnitOfWork } from '../unitOfWork';
 import { createExaminationsRepository } from './examinations';
 import { createGpsPositionsRepository } from './gpsPositions';
 import { createHeatAlertsRepository } from './heatAlerts';
@@ -12,26 +14,26 @@ import { createShedLocationsRepository } from './shedLocations';
 import { createVaccinationsRepository } from './vaccinations';
 import { createWeightsRepository } from './weights';
 
-/** Data access of the eight record kinds of an animal and its GPS history. */
-export function createRecordRepositories(db: Db) {
-  const lists = createListRunner(db);
+function recordRepositoriesOn(q: Queryable) {
+  const lists = createListRunner(q);
   return {
-    animals: createRecordAnimalsRepository(db),
-    options: createRecordOptionsRepository(db),
-    heatAlerts: createHeatAlertsRepository(db, lists),
-    inseminations: createInseminationsRepository(db, lists),
-    pregnancies: createPregnanciesRepository(db, lists),
-    examinations: createExaminationsRepository(db, lists),
-    vaccinations: createVaccinationsRepository(db, lists),
-    milkYields: createMilkYieldsRepository(db, lists),
-    weights: createWeightsRepository(db, lists),
-    shedLocations: createShedLocationsRepository(db),
-    gpsPositions: createGpsPositionsRepository(db, lists),
-    /** Runs `work` in one transaction, so a save of several rows is whole or not at all. */
-    transaction<T>(work: () => T): T {
-      return db.transaction(work)();
-    },
+    animals: createRecordAnimalsRepository(q),
+    options: createRecordOptionsRepository(q),
+    heatAlerts: createHeatAlertsRepository(q, lists),
+    inseminations: createInseminationsRepository(q, lists),
+    pregnancies: createPregnanciesRepository(q, lists),
+    examinations: createExaminationsRepository(q, lists),
+    vaccinations: createVaccinationsRepository(q, lists),
+    milkYields: createMilkYieldsRepository(q, lists),
+    weights: createWeightsRepository(q, lists),
+    shedLocations: createShedLocationsRepository(q),
+    gpsPositions: createGpsPositionsRepository(q, lists),
+    locks: createLocksRepository(q),
   };
 }
 
-export type RecordRepositories = ReturnType<typeof createRecordRepositories>;
+/** Data access of the eight record kinds of an animal and its GPS history. */
+export type RecordRepositories = UnitOfWork<ReturnType<typeof recordRepositoriesOn>>;
+
+export const createRecordRepositories = (q: Queryable): RecordRepositories =>
+  unitOfWork(q, recordRepositoriesOn);

@@ -1,7 +1,9 @@
-import type { Db } from '../../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { idFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
-import { assignments, bit, boolOf, isoOf, placeholders } from './wire';
+import { bit, boolOf, firstRow, isoOf, pick } from './wire';
 
 export interface InseminationValues {
   insemination_date: string;
@@ -109,7 +111,7 @@ function source(animalId: number): ListSource {
     select: SELECT,
     from: FROM,
     countFrom: 'animal_inseminations i',
-    scope: { sql: 'i.farm_animal_id = ?', params: [animalId] },
+    scope: sql<SqlBool>`i.farm_animal_id = ${animalId}`,
   };
 }
 
@@ -123,41 +125,48 @@ function toRecord({ created_at, updated_at, ...row }: InseminationRow): Insemina
   };
 }
 
-function toParams(values: InseminationValues) {
+function toColumns(values: InseminationValues) {
   return {
-    ...values,
+    ...pick(values, COLUMNS),
     nominated_ai: bit(values.nominated_ai),
     sex_sorted_semen: bit(values.sex_sorted_semen),
   };
 }
 
-export function createInseminationsRepository(db: Db, lists: ListRunner) {
-  const one = db.prepare<[number, number], InseminationRow>(
-    `SELECT ${SELECT} FROM ${FROM} WHERE i.id = ? AND i.farm_animal_id = ?`,
-  );
-  const insert = db.prepare<[Record<string, unknown>]>(
-    `INSERT INTO animal_inseminations (farm_animal_id, ${COLUMNS.join(', ')}, created_at, updated_at)
-     VALUES (@animal, ${placeholders(COLUMNS)}, @now, @now)`,
-  );
-  const update = db.prepare<[Record<string, unknown>]>(
-    `UPDATE animal_inseminations SET ${assignments(COLUMNS)}, updated_at = @now WHERE id = @id`,
-  );
-
+export function createInseminationsRepository({ db }: Queryable, lists: ListRunner) {
   return {
-    list(animalId: number, request: ListRequest) {
-      const { rows, total } = lists.run<InseminationRow>(source(animalId), request);
+    async list(animalId: number, request: ListRequest) {
+      const { rows, total } = await lists.run<InseminationRow>(source(animalId), request);
       return { rows: rows.map(toRecord), total };
     },
-    find(animalId: number, id: number): InseminationRecord | undefined {
-      const row = one.get(id, animalId);
+    async find(animalId: number, id: number): Promise<InseminationRecord | undefined> {
+      const row = await firstRow(
+        db,
+        sql<InseminationRow>`SELECT ${sql.raw(SELECT)} FROM ${sql.raw(FROM)}
+          WHERE i.id = ${id} AND i.farm_animal_id = ${animalId}`,
+      );
       return row && toRecord(row);
     },
-    insert(animalId: number, values: InseminationValues, now: number): number {
-      return Number(insert.run({ ...toParams(values), animal: animalId, now }).lastInsertRowid);
+    async insert(animalId: number, values: InseminationValues, now: number): Promise<number> {
+      const row = await db
+        .insertInto('animal_inseminations')
+        .values({
+          farm_animal_id: animalId,
+          ...toColumns(values),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
     /** Every member is replaced: the form leaves out what the user emptied. */
-    update(id: number, values: InseminationValues, now: number): void {
-      update.run({ ...toParams(values), id, now });
+    async update(id: number, values: InseminationValues, now: number): Promise<void> {
+      await db
+        .updateTable('animal_inseminations')
+        .set({ ...toColumns(values), updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

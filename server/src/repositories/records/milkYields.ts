@@ -1,7 +1,9 @@
-import type { Db } from '../../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { textFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
-import { assignments, isoOf, placeholders } from './wire';
+import { firstRow, isoOf, pick } from './wire';
 
 export interface MilkYieldValues {
   date: string;
@@ -69,7 +71,9 @@ export const milkYieldList: ListDefinition = {
   },
   defaultSort: { sql: 'm.date', order: 'desc' },
   tiebreaker: 'm.id',
-  filters: { milking_start_time: textFilter('m.milking_start_time = ?', 8) },
+  filters: {
+    milking_start_time: textFilter((time) => sql<SqlBool>`m.milking_start_time = ${time}`, 8),
+  },
 };
 
 function source(animalId: number): ListSource {
@@ -77,7 +81,7 @@ function source(animalId: number): ListSource {
     select: SELECT,
     from: 'animal_milk_yields m',
     countFrom: 'animal_milk_yields m',
-    scope: { sql: 'm.farm_animal_id = ?', params: [animalId] },
+    scope: sql<SqlBool>`m.farm_animal_id = ${animalId}`,
   };
 }
 
@@ -95,34 +99,41 @@ function toListRow(row: StoredRow): MilkYieldRow {
   return { ...rest, milk_yeild: milkyeild };
 }
 
-export function createMilkYieldsRepository(db: Db, lists: ListRunner) {
-  const one = db.prepare<[number, number], StoredRow>(
-    `SELECT ${SELECT} FROM animal_milk_yields m JOIN farm_animals a ON a.id = m.farm_animal_id
-     WHERE m.id = ? AND a.farm_id = ?`,
-  );
-  const insert = db.prepare<[MilkYieldValues & { animal: number; now: number }]>(
-    `INSERT INTO animal_milk_yields (farm_animal_id, ${COLUMNS.join(', ')}, created_at, updated_at)
-     VALUES (@animal, ${placeholders(COLUMNS)}, @now, @now)`,
-  );
-  const update = db.prepare<[MilkYieldValues & { id: number; now: number }]>(
-    `UPDATE animal_milk_yields SET ${assignments(COLUMNS)}, updated_at = @now WHERE id = @id`,
-  );
-
+export function createMilkYieldsRepository({ db }: Queryable, lists: ListRunner) {
   return {
-    list(animalId: number, request: ListRequest) {
-      const { rows, total } = lists.run<StoredRow>(source(animalId), request);
+    async list(animalId: number, request: ListRequest) {
+      const { rows, total } = await lists.run<StoredRow>(source(animalId), request);
       return { rows: rows.map(toListRow), total };
     },
     /** The path names the milking alone, so the farm is what keeps other farms' out. */
-    findInFarm(farmId: number, id: number): MilkYieldRecord | undefined {
-      const row = one.get(id, farmId);
+    async findInFarm(farmId: number, id: number): Promise<MilkYieldRecord | undefined> {
+      const row = await firstRow(
+        db,
+        sql<StoredRow>`SELECT ${sql.raw(SELECT)}
+          FROM animal_milk_yields m JOIN farm_animals a ON a.id = m.farm_animal_id
+          WHERE m.id = ${id} AND a.farm_id = ${farmId}`,
+      );
       return row && base(row);
     },
-    insert(animalId: number, values: MilkYieldValues, now: number): number {
-      return Number(insert.run({ ...values, animal: animalId, now }).lastInsertRowid);
+    async insert(animalId: number, values: MilkYieldValues, now: number): Promise<number> {
+      const row = await db
+        .insertInto('animal_milk_yields')
+        .values({
+          farm_animal_id: animalId,
+          ...pick(values, COLUMNS),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    update(id: number, values: MilkYieldValues, now: number): void {
-      update.run({ ...values, id, now });
+    async update(id: number, values: MilkYieldValues, now: number): Promise<void> {
+      await db
+        .updateTable('animal_milk_yields')
+        .set({ ...pick(values, COLUMNS), updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

@@ -1,7 +1,9 @@
-import type { Db } from '../../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { idFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
-import { assignments, isoOf, placeholders } from './wire';
+import { firstRow, isoOf, pick } from './wire';
 
 export interface PregnancyValues {
   date: string;
@@ -67,7 +69,7 @@ function source(animalId: number): ListSource {
     select: SELECT,
     from: FROM,
     countFrom: 'animal_pregnancies p',
-    scope: { sql: 'p.farm_animal_id = ?', params: [animalId] },
+    scope: sql<SqlBool>`p.farm_animal_id = ${animalId}`,
   };
 }
 
@@ -80,32 +82,39 @@ function toRecord({ created_at, updated_at, ...row }: PregnancyRow): PregnancyRe
   };
 }
 
-export function createPregnanciesRepository(db: Db, lists: ListRunner) {
-  const one = db.prepare<[number, number], PregnancyRow>(
-    `SELECT ${SELECT} FROM ${FROM} WHERE p.id = ? AND p.farm_animal_id = ?`,
-  );
-  const insert = db.prepare<[PregnancyValues & { animal: number; now: number }]>(
-    `INSERT INTO animal_pregnancies (farm_animal_id, ${COLUMNS.join(', ')}, created_at, updated_at)
-     VALUES (@animal, ${placeholders(COLUMNS)}, @now, @now)`,
-  );
-  const update = db.prepare<[PregnancyValues & { id: number; now: number }]>(
-    `UPDATE animal_pregnancies SET ${assignments(COLUMNS)}, updated_at = @now WHERE id = @id`,
-  );
-
+export function createPregnanciesRepository({ db }: Queryable, lists: ListRunner) {
   return {
-    list(animalId: number, request: ListRequest) {
-      const { rows, total } = lists.run<PregnancyRow>(source(animalId), request);
+    async list(animalId: number, request: ListRequest) {
+      const { rows, total } = await lists.run<PregnancyRow>(source(animalId), request);
       return { rows: rows.map(toRecord), total };
     },
-    find(animalId: number, id: number): PregnancyRecord | undefined {
-      const row = one.get(id, animalId);
+    async find(animalId: number, id: number): Promise<PregnancyRecord | undefined> {
+      const row = await firstRow(
+        db,
+        sql<PregnancyRow>`SELECT ${sql.raw(SELECT)} FROM ${sql.raw(FROM)}
+          WHERE p.id = ${id} AND p.farm_animal_id = ${animalId}`,
+      );
       return row && toRecord(row);
     },
-    insert(animalId: number, values: PregnancyValues, now: number): number {
-      return Number(insert.run({ ...values, animal: animalId, now }).lastInsertRowid);
+    async insert(animalId: number, values: PregnancyValues, now: number): Promise<number> {
+      const row = await db
+        .insertInto('animal_pregnancies')
+        .values({
+          farm_animal_id: animalId,
+          ...pick(values, COLUMNS),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    update(id: number, values: PregnancyValues, now: number): void {
-      update.run({ ...values, id, now });
+    async update(id: number, values: PregnancyValues, now: number): Promise<void> {
+      await db
+        .updateTable('animal_pregnancies')
+        .set({ ...pick(values, COLUMNS), updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

@@ -1,4 +1,6 @@
-import type { Db } from '../../db/database';
+import { sql } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { OptionItem } from '../options';
 
 export interface VaccineOption extends OptionItem {
@@ -20,49 +22,58 @@ export interface AiTechnicianOption extends OptionItem {
 }
 
 /** The option lists of the record forms that no herd table keeps. */
-export function createRecordOptionsRepository(db: Db) {
-  const examinations = db.prepare<[], OptionItem>(
-    'SELECT id AS key, name AS value FROM examinations ORDER BY position, id',
-  );
-  const examination = db.prepare<[number], OptionItem>(
-    'SELECT id AS key, name AS value FROM examinations WHERE id = ?',
-  );
-  const results = db.prepare<[number], OptionItem>(
-    `SELECT id AS key, name AS value FROM examination_results WHERE examination_id = ?
-     ORDER BY position, id`,
-  );
-  const result = db.prepare<[number, number], OptionItem>(
-    'SELECT id AS key, name AS value FROM examination_results WHERE examination_id = ? AND id = ?',
-  );
-  const vaccines = db.prepare<[], VaccineOption>(
-    `SELECT id AS key, name AS value, manufacturer, vaccination_for FROM vaccines
-     ORDER BY position, id`,
-  );
-  const vaccine = db.prepare<[number], VaccineOption>(
-    'SELECT id AS key, name AS value, manufacturer, vaccination_for FROM vaccines WHERE id = ?',
-  );
-  const semenSelect = `SELECT id AS key, bull_name || ' (' || breed || ') ' || batch_no AS value,
-    bull_name, breed, batch_no AS semen_batch_no, station, sex_sorted FROM semen_batches`;
-  const semenBatches = db.prepare<[], SemenBatchRow>(`${semenSelect} ORDER BY position, id`);
-  const semenBatch = db.prepare<[number], SemenBatchRow>(`${semenSelect} WHERE id = ?`);
-  const technicians = db.prepare<[], AiTechnicianOption>(
-    'SELECT id AS key, name AS value, ai_centre FROM ai_technicians ORDER BY position, id',
-  );
+export function createRecordOptionsRepository({ db }: Queryable) {
+  const examinations = () => db.selectFrom('examinations').select(['id as key', 'name as value']);
+  const results = (examinationId: number) =>
+    db
+      .selectFrom('examination_results')
+      .select(['id as key', 'name as value'])
+      .where('examination_id', '=', examinationId);
+  const vaccines = () =>
+    db
+      .selectFrom('vaccines')
+      .select(['id as key', 'name as value', 'manufacturer', 'vaccination_for']);
+  const semenBatches = () =>
+    db
+      .selectFrom('semen_batches')
+      .select([
+        'id as key',
+        sql<string>`bull_name || ' (' || breed || ') ' || batch_no`.as('value'),
+        'bull_name',
+        'breed',
+        'batch_no as semen_batch_no',
+        'station',
+        'sex_sorted',
+      ]);
 
   return {
-    examinations: (): OptionItem[] => examinations.all(),
-    findExamination: (id: number): OptionItem | undefined => examination.get(id),
-    results: (examinationId: number): OptionItem[] => results.all(examinationId),
-    findResult: (examinationId: number, id: number): OptionItem | undefined =>
-      result.get(examinationId, id),
-    vaccines: (): VaccineOption[] => vaccines.all(),
-    findVaccine: (id: number): VaccineOption | undefined => vaccine.get(id),
-    semenBatches: (): SemenBatchOption[] => semenBatches.all().map(toSemenBatch),
-    findSemenBatch(id: number): SemenBatchOption | undefined {
-      const row = semenBatch.get(id);
+    examinations: (): Promise<OptionItem[]> =>
+      examinations().orderBy('position').orderBy('id').execute(),
+    findExamination: (id: number): Promise<OptionItem | undefined> =>
+      examinations().where('id', '=', id).executeTakeFirst(),
+    results: (examinationId: number): Promise<OptionItem[]> =>
+      results(examinationId).orderBy('position').orderBy('id').execute(),
+    findResult: (examinationId: number, id: number): Promise<OptionItem | undefined> =>
+      results(examinationId).where('id', '=', id).executeTakeFirst(),
+    vaccines: (): Promise<VaccineOption[]> =>
+      vaccines().orderBy('position').orderBy('id').execute(),
+    findVaccine: (id: number): Promise<VaccineOption | undefined> =>
+      vaccines().where('id', '=', id).executeTakeFirst(),
+    async semenBatches(): Promise<SemenBatchOption[]> {
+      const rows = await semenBatches().orderBy('position').orderBy('id').execute();
+      return rows.map(toSemenBatch);
+    },
+    async findSemenBatch(id: number): Promise<SemenBatchOption | undefined> {
+      const row = await semenBatches().where('id', '=', id).executeTakeFirst();
       return row && toSemenBatch(row);
     },
-    aiTechnicians: (): AiTechnicianOption[] => technicians.all(),
+    aiTechnicians: (): Promise<AiTechnicianOption[]> =>
+      db
+        .selectFrom('ai_technicians')
+        .select(['id as key', 'name as value', 'ai_centre'])
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
   };
 }
 

@@ -1,5 +1,7 @@
-import type { Db } from '../../db/database';
-import { assignments, isoOf, placeholders } from './wire';
+import { sql } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
+import { firstRow, isoOf, pick } from './wire';
 
 export interface ShedLocationValues {
   start_date: string;
@@ -35,34 +37,50 @@ function toRecord({ created_at, updated_at, ...row }: ShedLocationRow): ShedLoca
   return { ...row, created_on: isoOf(created_at), updated_on: isoOf(updated_at) };
 }
 
-export function createShedLocationsRepository(db: Db) {
-  const one = db.prepare<[number, number], ShedLocationRow>(
-    `SELECT ${SELECT} FROM ${FROM} WHERE l.id = ? AND l.farm_animal_id = ?`,
-  );
-  const insert = db.prepare<[ShedLocationValues & { farm: number; animal: number; now: number }]>(
-    `INSERT INTO animal_shed_locations (farm_id, farm_animal_id, ${COLUMNS.join(', ')},
-       created_at, updated_at)
-     VALUES (@farm, @animal, ${placeholders(COLUMNS)}, @now, @now)`,
-  );
-  const update = db.prepare<[ShedLocationValues & { id: number; now: number }]>(
-    `UPDATE animal_shed_locations SET ${assignments(COLUMNS)}, updated_at = @now WHERE id = @id`,
-  );
-  const countFor = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM animal_shed_locations WHERE farm_animal_id = ?',
-  );
-
+export function createShedLocationsRepository({ db }: Queryable) {
   return {
-    find(animalId: number, id: number): ShedLocationRecord | undefined {
-      const row = one.get(id, animalId);
+    async find(animalId: number, id: number): Promise<ShedLocationRecord | undefined> {
+      const row = await firstRow(
+        db,
+        sql<ShedLocationRow>`SELECT ${sql.raw(SELECT)} FROM ${sql.raw(FROM)}
+          WHERE l.id = ${id} AND l.farm_animal_id = ${animalId}`,
+      );
       return row && toRecord(row);
     },
-    insert(farmId: number, animalId: number, values: ShedLocationValues, now: number): number {
-      return Number(insert.run({ ...values, farm: farmId, animal: animalId, now }).lastInsertRowid);
+    async insert(
+      farmId: number,
+      animalId: number,
+      values: ShedLocationValues,
+      now: number,
+    ): Promise<number> {
+      const row = await db
+        .insertInto('animal_shed_locations')
+        .values({
+          farm_id: farmId,
+          farm_animal_id: animalId,
+          ...pick(values, COLUMNS),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    update(id: number, values: ShedLocationValues, now: number): void {
-      update.run({ ...values, id, now });
+    async update(id: number, values: ShedLocationValues, now: number): Promise<void> {
+      await db
+        .updateTable('animal_shed_locations')
+        .set({ ...pick(values, COLUMNS), updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
-    countFor: (animalId: number): number => countFor.get(animalId)?.n ?? 0,
+    async countFor(animalId: number): Promise<number> {
+      const row = await db
+        .selectFrom('animal_shed_locations')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('farm_animal_id', '=', animalId)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
   };
 }
 

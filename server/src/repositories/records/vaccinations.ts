@@ -1,7 +1,9 @@
-import type { Db } from '../../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { idFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
-import { assignments, isoOf, placeholders } from './wire';
+import { firstRow, isoOf, pick } from './wire';
 
 export interface VaccinationValues {
   farm_vaccine_id: number;
@@ -91,7 +93,7 @@ function source(animalId: number): ListSource {
     select: SELECT,
     from: FROM,
     countFrom: 'animal_vaccinations v',
-    scope: { sql: 'v.farm_animal_id = ?', params: [animalId] },
+    scope: sql<SqlBool>`v.farm_animal_id = ${animalId}`,
   };
 }
 
@@ -99,32 +101,39 @@ function toRecord({ created_at, updated_at, ...row }: VaccinationRow): Vaccinati
   return { ...row, created_on: isoOf(created_at), updated_on: isoOf(updated_at) };
 }
 
-export function createVaccinationsRepository(db: Db, lists: ListRunner) {
-  const one = db.prepare<[number, number], VaccinationRow>(
-    `SELECT ${SELECT} FROM ${FROM} WHERE v.id = ? AND v.farm_animal_id = ?`,
-  );
-  const insert = db.prepare<[VaccinationValues & { animal: number; now: number }]>(
-    `INSERT INTO animal_vaccinations (farm_animal_id, ${COLUMNS.join(', ')}, created_at, updated_at)
-     VALUES (@animal, ${placeholders(COLUMNS)}, @now, @now)`,
-  );
-  const update = db.prepare<[VaccinationValues & { id: number; now: number }]>(
-    `UPDATE animal_vaccinations SET ${assignments(COLUMNS)}, updated_at = @now WHERE id = @id`,
-  );
-
+export function createVaccinationsRepository({ db }: Queryable, lists: ListRunner) {
   return {
-    list(animalId: number, request: ListRequest) {
-      const { rows, total } = lists.run<VaccinationRow>(source(animalId), request);
+    async list(animalId: number, request: ListRequest) {
+      const { rows, total } = await lists.run<VaccinationRow>(source(animalId), request);
       return { rows: rows.map(toRecord), total };
     },
-    find(animalId: number, id: number): VaccinationRecord | undefined {
-      const row = one.get(id, animalId);
+    async find(animalId: number, id: number): Promise<VaccinationRecord | undefined> {
+      const row = await firstRow(
+        db,
+        sql<VaccinationRow>`SELECT ${sql.raw(SELECT)} FROM ${sql.raw(FROM)}
+          WHERE v.id = ${id} AND v.farm_animal_id = ${animalId}`,
+      );
       return row && toRecord(row);
     },
-    insert(animalId: number, values: VaccinationValues, now: number): number {
-      return Number(insert.run({ ...values, animal: animalId, now }).lastInsertRowid);
+    async insert(animalId: number, values: VaccinationValues, now: number): Promise<number> {
+      const row = await db
+        .insertInto('animal_vaccinations')
+        .values({
+          farm_animal_id: animalId,
+          ...pick(values, COLUMNS),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    update(id: number, values: VaccinationValues, now: number): void {
-      update.run({ ...values, id, now });
+    async update(id: number, values: VaccinationValues, now: number): Promise<void> {
+      await db
+        .updateTable('animal_vaccinations')
+        .set({ ...pick(values, COLUMNS), updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

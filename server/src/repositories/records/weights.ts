@@ -1,7 +1,9 @@
-import type { Db } from '../../db/database';
+import { sql, type SqlBool } from 'kysely';
+
+import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
-import type { ListDefinition, ListRequest } from '../../lists/listQuery';
-import { assignments, isoOf, placeholders } from './wire';
+import type { Condition, ListDefinition, ListRequest } from '../../lists/listQuery';
+import { firstRow, isoOf, pick } from './wire';
 
 export interface WeightValues {
   record_date: string;
@@ -52,7 +54,7 @@ function source(animalId: number): ListSource {
     select: SELECT,
     from: 'animal_weights w',
     countFrom: 'animal_weights w',
-    scope: { sql: 'w.farm_animal_id = ?', params: [animalId] },
+    scope: sql<SqlBool>`w.farm_animal_id = ${animalId}`,
   };
 }
 
@@ -60,34 +62,43 @@ function toRecord({ created_at, updated_at, ...row }: WeightRow): WeightRecord {
   return { ...row, created_on: isoOf(created_at), updated_on: isoOf(updated_at) };
 }
 
-export function createWeightsRepository(db: Db, lists: ListRunner) {
-  const one = db.prepare<[number, number], WeightRow>(
-    `SELECT ${SELECT} FROM animal_weights w JOIN farm_animals a ON a.id = w.farm_animal_id
-     WHERE w.id = ? AND a.farm_id = ?`,
-  );
-  const insert = db.prepare<[WeightValues & { animal: number; now: number }]>(
-    `INSERT INTO animal_weights (farm_animal_id, ${COLUMNS.join(', ')}, created_at, updated_at)
-     VALUES (@animal, ${placeholders(COLUMNS)}, @now, @now)`,
-  );
-  const update = db.prepare<[WeightValues & { id: number; now: number }]>(
-    `UPDATE animal_weights SET ${assignments(COLUMNS)}, updated_at = @now WHERE id = @id`,
-  );
+export function createWeightsRepository({ db }: Queryable, lists: ListRunner) {
+  const one = (where: Condition) =>
+    firstRow(
+      db,
+      sql<WeightRow>`SELECT ${sql.raw(SELECT)}
+        FROM animal_weights w JOIN farm_animals a ON a.id = w.farm_animal_id WHERE ${where}`,
+    ).then((row) => row && toRecord(row));
 
   return {
-    list(animalId: number, request: ListRequest) {
-      const { rows, total } = lists.run<WeightRow>(source(animalId), request);
+    async list(animalId: number, request: ListRequest) {
+      const { rows, total } = await lists.run<WeightRow>(source(animalId), request);
       return { rows: rows.map(toRecord), total };
     },
+    find: (animalId: number, id: number): Promise<WeightRecord | undefined> =>
+      one(sql<SqlBool>`w.id = ${id} AND w.farm_animal_id = ${animalId}`),
     /** The load path names the measurement alone, so the farm keeps other farms' out. */
-    findInFarm(farmId: number, id: number): WeightRecord | undefined {
-      const row = one.get(id, farmId);
-      return row && toRecord(row);
+    findInFarm: (farmId: number, id: number): Promise<WeightRecord | undefined> =>
+      one(sql<SqlBool>`w.id = ${id} AND a.farm_id = ${farmId}`),
+    async insert(animalId: number, values: WeightValues, now: number): Promise<number> {
+      const row = await db
+        .insertInto('animal_weights')
+        .values({
+          farm_animal_id: animalId,
+          ...pick(values, COLUMNS),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    insert(animalId: number, values: WeightValues, now: number): number {
-      return Number(insert.run({ ...values, animal: animalId, now }).lastInsertRowid);
-    },
-    update(id: number, values: WeightValues, now: number): void {
-      update.run({ ...values, id, now });
+    async update(id: number, values: WeightValues, now: number): Promise<void> {
+      await db
+        .updateTable('animal_weights')
+        .set({ ...pick(values, COLUMNS), updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

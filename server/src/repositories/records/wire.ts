@@ -7,7 +7,7 @@ import type { Executor } from '../../db/engine';
 export const isoOf = (ms: number): string => new Date(ms).toISOString();
 
 export const boolOf = (value: number | null): boolean | null =>
-  value === null ? null : Number(value) === 1;
+  value === null ? null : value === 1;
 
 export const bit = (value: boolean | null): number | null =>
   value === null ? null : value ? 1 : 0;
@@ -23,7 +23,10 @@ export function pick<T, K extends keyof T>(values: T, columns: readonly K[]): Pi
  * The row a record's own SELECT finds, if any. Records are read with the very columns their
  * list selects, so a loaded record and a listed row never drift apart.
  */
-export async function firstRow<Row>(db: Executor, query: RawBuilder<Row>): Promise<Row | undefined> {
+export async function firstRow<Row>(
+  db: Executor,
+  query: RawBuilder<Row>,
+): Promise<Row | undefined> {
   const { rows } = await query.execute(db);
   return rows[0];
 }

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, notFound, ok } from '../../http/envelope';
+import { badRequest, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
 import { weightList, type WeightValues } from '../../repositories/records/weights';
 import { animalScope, SAVED, type RecordRouteOptions } from './context';
@@ -15,7 +15,7 @@ import {
   recordDate,
   sameAnimal,
 } from './fields';
-import { AnimalParams, listRoute, loadInFarmRoute } from './kindRoutes';
+import { AnimalParams, listRoute, loadInFarmRoute, updateRecord } from './kindRoutes';
 
 const NOT_FOUND = 'Body weight not found.';
 const MAX_KG = 999;
@@ -73,12 +73,12 @@ export async function bodyWeightRoutes(
     '/farm_animal_weight/:animalId/add',
     { ...guard, schema: { params: AnimalParams, body: WeightBody } },
     async (request) => {
-      const { animal, farmId } = animalScope(app, records, request, request.params.animalId);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
       const ids = idList(request.body.farm_animal_id);
       if (ids) sameAnimal(ids, animal.id, 'farm_animal_id');
       const now = app.clock();
-      const id = records.weights.insert(animal.id, weightValues(request.body, now), now);
-      return ok(records.weights.findInFarm(farmId, id), SAVED);
+      const id = await records.weights.insert(animal.id, weightValues(request.body, now), now);
+      return ok(await records.weights.find(animal.id, id), SAVED);
     },
   );
 
@@ -86,15 +86,16 @@ export async function bodyWeightRoutes(
     '/farm_animal_weight/:animalId/update/:recordId',
     { ...guard, schema: { params: UpdateParams, body: WeightBody } },
     async (request) => {
-      const { animal, farmId } = animalScope(app, records, request, request.params.animalId);
-      const id = pathId(request.params.recordId, NOT_FOUND);
-      const record = records.weights.findInFarm(farmId, id);
-      if (!record || record.farm_animal_id !== animal.id) throw notFound(NOT_FOUND);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
       const ids = idList(request.body.farm_animal_id);
-      if (ids) sameAnimal(ids, animal.id, 'farm_animal_id');
-      const now = app.clock();
-      records.weights.update(id, weightValues(request.body, now), now);
-      return ok(records.weights.findInFarm(farmId, id), SAVED);
+      return updateRecord(app, {
+        id: pathId(request.params.recordId, NOT_FOUND),
+        notFound: NOT_FOUND,
+        find: (id) => records.weights.find(animal.id, id),
+        check: () => ids && sameAnimal(ids, animal.id, 'farm_animal_id'),
+        values: async (now) => weightValues(request.body, now),
+        write: (id, values, now) => records.weights.update(id, values, now),
+      });
     },
   );
 }

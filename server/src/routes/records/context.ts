@@ -28,52 +28,60 @@ export interface AnimalScope extends FarmScope {
  * The animal a record request names, in the caller's current farm. An animal of another farm is
  * answered exactly like one that does not exist.
  */
-export function animalScope(
+export async function animalScope(
   app: FastifyInstance,
   records: RecordRepositories,
   request: FastifyRequest,
   rawAnimalId: string,
-): AnimalScope {
-  const scope = farmScope(app, request);
-  const animal = records.animals.find(scope.farmId, pathId(rawAnimalId, ANIMAL_NOT_FOUND));
+): Promise<AnimalScope> {
+  const scope = await farmScope(app, request);
+  const animal = await records.animals.find(scope.farmId, pathId(rawAnimalId, ANIMAL_NOT_FOUND));
   if (!animal) throw notFound(ANIMAL_NOT_FOUND);
   return { ...scope, animal };
 }
 
-/** The animals a body names, all of the caller's farm; refused as a whole when one is not. */
-export function animalsOfFarm(
+/**
+ * The animals a body names, all of the caller's farm, in the body's order without repeats;
+ * refused as a whole when one is not.
+ */
+export async function animalsOfFarm(
   records: RecordRepositories,
   farmId: number,
   ids: readonly (number | string)[],
-): RecordAnimal[] {
+): Promise<RecordAnimal[]> {
   const unique = [...new Set(ids.map(Number))];
+  const found = new Map(
+    (await records.animals.findEach(farmId, unique)).map((animal) => [animal.id, animal]),
+  );
   return unique.map((id) => {
-    const animal = records.animals.find(farmId, id);
+    const animal = found.get(id);
     if (!animal) throw notFound(ANIMAL_NOT_FOUND);
     return animal;
   });
 }
 
-export function listAnswer<Row>(
+export async function listAnswer<Row>(
+  app: FastifyInstance,
   request: FastifyRequest,
   definition: ListDefinition,
   query: ListQueryInput,
-  run: (list: ListRequest) => { rows: Row[]; total: number },
-): SuccessEnvelope<ListPage<Row>> {
-  const list = parseListQuery(definition, query);
-  const { rows, total } = run(list);
+  run: (list: ListRequest) => Promise<{ rows: Row[]; total: number }>,
+): Promise<SuccessEnvelope<ListPage<Row>>> {
+  const list = parseListQuery(definition, query, app.engine.sql);
+  const { rows, total } = await run(list);
   return ok(listPage(request, list, rows, total));
 }
 
 /** A key of one of the numbered option lists ("/dropdowns/" + list number). */
-export function checkOption(
+export async function checkOption(
   app: FastifyInstance,
   listId: number,
   id: number | null,
   member: string,
-): void {
+): Promise<void> {
   if (id === null) return;
-  if (!app.repos.options.numbered(listId).some((option) => option.key === id)) {
+  const options = await app.repos.options.numbered(listId);
+  if (!options.some((option) => option.key === id)) {
     throw badRequest(`${member} must be one of the options of /dropdowns/${listId}`);
   }
 }

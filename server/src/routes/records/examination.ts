@@ -2,12 +2,12 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { farmScope } from '../../herd/farmScope';
-import { badRequest, notFound, ok } from '../../http/envelope';
+import { badRequest, notFound } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
 import { ListQuerySchema } from '../../lists/listQuery';
 import type { RecordRepositories } from '../../repositories/records';
 import { examinationList, type ExaminationValues } from '../../repositories/records/examinations';
-import { animalScope, animalsOfFarm, listAnswer, SAVED, type RecordRouteOptions } from './context';
+import { animalScope, animalsOfFarm, listAnswer, type RecordRouteOptions } from './context';
 import {
   animalIdList,
   dateText,
@@ -21,7 +21,7 @@ import {
   sameAnimal,
   textOf,
 } from './fields';
-import { AnimalParams, insertEach, loadRoute } from './kindRoutes';
+import { AnimalParams, insertEach, loadRoute, updateRecord } from './kindRoutes';
 
 const NOT_FOUND = 'Medical examination not found.';
 const UNKNOWN_EXAMINATION = 'Examination not found.';
@@ -42,13 +42,13 @@ export const ExaminationBody = Type.Object({
 });
 type ExaminationInput = Static<typeof ExaminationBody>;
 
-function examinationValues(
+async function examinationValues(
   records: RecordRepositories,
   body: ExaminationInput,
   now: number,
-): ExaminationValues {
+): Promise<ExaminationValues> {
   const examinationId = required(idOrNull(body.farm_examination_id), 'farm_examination_id');
-  if (!records.options.findExamination(examinationId)) {
+  if (!(await records.options.findExamination(examinationId))) {
     throw badRequest(
       'farm_examination_id must be one of the options of /dropdowns/farm_examination',
     );
@@ -58,7 +58,7 @@ function examinationValues(
     idOrNull(body.farm_examination_result_id),
     'farm_examination_result_id',
   );
-  if (!records.options.findResult(examinationId, resultId)) {
+  if (!(await records.options.findResult(examinationId, resultId))) {
     throw badRequest(
       `farm_examination_result_id must be one of the results of ` +
         `/dropdowns/farm_examination/${examinationId}/result`,
@@ -89,13 +89,13 @@ export async function examinationRoutes(
     '/farm_examination/:examinationId/animal/:animalId/list',
     { ...guard, schema: { params: ListParams, querystring: ListQuerySchema } },
     async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
       const raw = request.params.examinationId;
       const examinationId = raw === '0' ? null : pathId(raw, UNKNOWN_EXAMINATION);
-      if (examinationId !== null && !records.options.findExamination(examinationId)) {
+      if (examinationId !== null && !(await records.options.findExamination(examinationId))) {
         throw notFound(UNKNOWN_EXAMINATION);
       }
-      return listAnswer(request, examinationList, request.query, (list) =>
+      return listAnswer(app, request, examinationList, request.query, (list) =>
         records.examinations.list(animal.id, examinationId, list),
       );
     },
@@ -113,15 +113,15 @@ export async function examinationRoutes(
     '/farm_examination/animals',
     { ...guard, schema: { body: ExaminationBody } },
     async (request) => {
-      const { farmId } = farmScope(app, request);
+      const { farmId } = await farmScope(app, request);
       const ids = required(request.body.animal_ids ?? null, 'animal_ids');
-      const animals = animalsOfFarm(records, farmId, ids);
+      const animals = await animalsOfFarm(records, farmId, ids);
       const now = app.clock();
-      const values = examinationValues(records, request.body, now);
+      const values = await examinationValues(records, request.body, now);
       return insertEach(
         records,
         animals,
-        (animalId) => records.examinations.insert(animalId, values, now),
+        (tx, animalId) => tx.examinations.insert(animalId, values, now),
         (id, animal) => records.examinations.find(animal.id, id),
       );
     },
@@ -131,15 +131,16 @@ export async function examinationRoutes(
     '/farm_animal/:animalId/update_examination',
     { ...guard, schema: { params: AnimalParams, body: ExaminationBody } },
     async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      const id = namedRecord(request.body, 'farm_animal_examination_id', 'animal_examination_id');
-      if (!records.examinations.find(animal.id, id)) throw notFound(NOT_FOUND);
-      if (request.body.animal_ids) {
-        sameAnimal(request.body.animal_ids.map(Number), animal.id, 'animal_ids');
-      }
-      const now = app.clock();
-      records.examinations.update(id, examinationValues(records, request.body, now), now);
-      return ok(records.examinations.find(animal.id, id), SAVED);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
+      const { animal_ids: named } = request.body;
+      return updateRecord(app, {
+        id: namedRecord(request.body, 'farm_animal_examination_id', 'animal_examination_id'),
+        notFound: NOT_FOUND,
+        find: (id) => records.examinations.find(animal.id, id),
+        check: () => named && sameAnimal(named.map(Number), animal.id, 'animal_ids'),
+        values: (now) => examinationValues(records, request.body, now),
+        write: (id, values, now) => records.examinations.update(id, values, now),
+      });
     },
   );
 }

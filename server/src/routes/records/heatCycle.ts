@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, notFound, ok } from '../../http/envelope';
+import { badRequest, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
 import {
   heatAlertList,
@@ -23,7 +23,7 @@ import {
   sameRecord,
   textOf,
 } from './fields';
-import { AnimalParams, listRoute, loadRoute } from './kindRoutes';
+import { AnimalParams, listRoute, loadRoute, updateRecord } from './kindRoutes';
 
 const NOT_FOUND = 'Heat alert not found.';
 
@@ -50,15 +50,15 @@ function isNextStep(id: number): id is NextStepId {
   return Object.prototype.hasOwnProperty.call(NEXT_STEPS, id);
 }
 
-function heatAlertValues(
+async function heatAlertValues(
   app: FastifyInstance,
   body: HeatAlertInput,
   now: number,
-): HeatAlertValues & { next_step_id: NextStepId } {
+): Promise<HeatAlertValues & { next_step_id: NextStepId }> {
   const date = recordDate(body.date, 'date', now);
   const quality = required(numberOrNull(body.quality), 'quality');
   const discharge = required(idOrNull(body.discharge), 'discharge');
-  checkOption(app, 28, discharge, 'discharge');
+  await checkOption(app, 28, discharge, 'discharge');
   const nextStep = required(idOrNull(body.next_step), 'next_step');
   if (!isNextStep(nextStep))
     throw badRequest('next_step must be 71 (No Action) or 72 (Perform AI)');
@@ -98,7 +98,7 @@ export async function heatCycleRoutes(
     '/animal/:animalId/heat_alert',
     { ...guard, schema: { params: AnimalParams, body: HeatAlertBody } },
     async (request) => {
-      const { animal, userId } = animalScope(app, records, request, request.params.animalId);
+      const { animal, userId } = await animalScope(app, records, request, request.params.animalId);
       if (idOrNull(request.body.animal_heat_alert_id) !== null) {
         throw badRequest(
           'animal_heat_alert_id must be left out of a new heat cycle; an alert is approved at ' +
@@ -106,9 +106,9 @@ export async function heatCycleRoutes(
         );
       }
       const now = app.clock();
-      const values = heatAlertValues(app, request.body, now);
-      const id = records.heatAlerts.insert(animal.id, values, MANUAL_ALERT, userId, now);
-      return ok(records.heatAlerts.find(animal.id, id), SAVED);
+      const values = await heatAlertValues(app, request.body, now);
+      const id = await records.heatAlerts.insert(animal.id, values, MANUAL_ALERT, userId, now);
+      return ok(await records.heatAlerts.find(animal.id, id), SAVED);
     },
   );
 
@@ -117,13 +117,17 @@ export async function heatCycleRoutes(
     '/animal/:animalId/heat_alert/:alertId/approve',
     { ...guard, schema: { params: AlertParams, body: HeatAlertBody } },
     async (request) => {
-      const { animal, userId } = animalScope(app, records, request, request.params.animalId);
+      const { animal, userId } = await animalScope(app, records, request, request.params.animalId);
       const alertId = pathId(request.params.alertId, NOT_FOUND);
-      if (!records.heatAlerts.find(animal.id, alertId)) throw notFound(NOT_FOUND);
-      sameRecord(idOrNull(request.body.animal_heat_alert_id), alertId, 'animal_heat_alert_id');
-      const now = app.clock();
-      records.heatAlerts.approve(alertId, heatAlertValues(app, request.body, now), userId, now);
-      return ok(records.heatAlerts.find(animal.id, alertId), SAVED);
+      return updateRecord(app, {
+        id: alertId,
+        notFound: NOT_FOUND,
+        find: (id) => records.heatAlerts.find(animal.id, id),
+        check: () =>
+          sameRecord(idOrNull(request.body.animal_heat_alert_id), alertId, 'animal_heat_alert_id'),
+        values: (now) => heatAlertValues(app, request.body, now),
+        write: (id, values, now) => records.heatAlerts.approve(id, values, userId, now),
+      });
     },
   );
 }

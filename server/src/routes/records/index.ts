@@ -13,7 +13,7 @@ import { vaccinationRoutes } from './vaccination';
 
 /** The record kinds of an animal, its GPS history and the option lists of their forms. */
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
-  const options = { records: createRecordRepositories(app.db) };
+  const options = { records: createRecordRepositories(app.engine) };
   await app.register(heatCycleRoutes, options);
   await app.register(inseminationRoutes, options);
   await app.register(pregnancyRoutes, options);

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, notFound, ok } from '../../http/envelope';
+import { badRequest, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
 import type { RecordRepositories } from '../../repositories/records';
 import {
@@ -26,7 +26,7 @@ import {
   yesNo,
   yesNoOrNull,
 } from './fields';
-import { AnimalParams, listRoute, loadRoute } from './kindRoutes';
+import { AnimalParams, listRoute, loadRoute, updateRecord } from './kindRoutes';
 
 const NOT_FOUND = 'Insemination not found.';
 const MAX_RUPEES = 1_000_000;
@@ -64,18 +64,18 @@ export const InseminationBody = Type.Object({
 });
 type InseminationInput = Static<typeof InseminationBody>;
 
-function inseminationValues(
+async function inseminationValues(
   app: FastifyInstance,
   records: RecordRepositories,
   body: InseminationInput,
   now: number,
-): InseminationValues {
+): Promise<InseminationValues> {
   const method = idOrNull(body.method);
-  checkOption(app, 21, method, 'method');
+  await checkOption(app, 21, method, 'method');
   const detectionType = idOrNull(body.detection_type);
-  checkOption(app, 20, detectionType, 'detection_type');
+  await checkOption(app, 20, detectionType, 'detection_type');
   const semenId = idOrNull(body.semen_id);
-  const batch = semenId === null ? undefined : records.options.findSemenBatch(semenId);
+  const batch = semenId === null ? undefined : await records.options.findSemenBatch(semenId);
   if (semenId !== null && !batch) {
     throw badRequest('semen_id must be one of the options of /dropdowns/semen_batches');
   }
@@ -130,11 +130,11 @@ export async function inseminationRoutes(
     '/animal/:animalId/insemination',
     { ...guard, schema: { params: AnimalParams, body: InseminationBody } },
     async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
       const now = app.clock();
-      const values = inseminationValues(app, records, request.body, now);
-      const id = records.inseminations.insert(animal.id, values, now);
-      return ok(records.inseminations.find(animal.id, id), SAVED);
+      const values = await inseminationValues(app, records, request.body, now);
+      const id = await records.inseminations.insert(animal.id, values, now);
+      return ok(await records.inseminations.find(animal.id, id), SAVED);
     },
   );
 
@@ -142,13 +142,17 @@ export async function inseminationRoutes(
     '/animal/:animalId/insemination/:inseminationId',
     { ...guard, schema: { params: RecordParams, body: InseminationBody } },
     async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
       const id = pathId(request.params.inseminationId, NOT_FOUND);
-      if (!records.inseminations.find(animal.id, id)) throw notFound(NOT_FOUND);
-      sameRecord(idOrNull(request.body.animal_insemination_id), id, 'animal_insemination_id');
-      const now = app.clock();
-      records.inseminations.update(id, inseminationValues(app, records, request.body, now), now);
-      return ok(records.inseminations.find(animal.id, id), SAVED);
+      return updateRecord(app, {
+        id,
+        notFound: NOT_FOUND,
+        find: (recordId) => records.inseminations.find(animal.id, recordId),
+        check: () =>
+          sameRecord(idOrNull(request.body.animal_insemination_id), id, 'animal_insemination_id'),
+        values: (now) => inseminationValues(app, records, request.body, now),
+        write: (recordId, values, now) => records.inseminations.update(recordId, values, now),
+      });
     },
   );
 }

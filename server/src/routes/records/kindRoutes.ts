@@ -11,8 +11,8 @@ import { animalScope, listAnswer, SAVED } from './context';
 import { pathId } from './fields';
 
 /**
- * The list and load routes that the record kinds share but for their paths and repositories,
- * and the save of one record per animal that the multi-animal adds share.
+ * The list, load and update routes that the record kinds share but for their paths and
+ * repositories, and the save of one record per animal that the multi-animal adds share.
  */
 
 export const AnimalParams = Type.Object({ animalId: Type.String() });
@@ -21,7 +21,9 @@ export interface ListRoute {
   /** Holds `:animalId`. */
   path: string;
   definition: ListDefinition;
-  repository: { list(animalId: number, list: ListRequest): { rows: unknown[]; total: number } };
+  repository: {
+    list(animalId: number, list: ListRequest): Promise<{ rows: unknown[]; total: number }>;
+  };
 }
 
 /** A page of one animal's records. */
@@ -36,8 +38,8 @@ export function listRoute(
     kind.path,
     { ...guard, schema: { params: AnimalParams, querystring: ListQuerySchema } },
     async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      return listAnswer(request, kind.definition, request.query, (list) =>
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
+      return listAnswer(app, request, kind.definition, request.query, (list) =>
         kind.repository.list(animal.id, list),
       );
     },
@@ -52,8 +54,8 @@ export interface LoadRoute<Repository> {
   notFound: string;
 }
 
-type AnimalRecords = { find(animalId: number, id: number): unknown };
-type FarmRecords = { findInFarm(farmId: number, id: number): unknown };
+type AnimalRecords = { find(animalId: number, id: number): Promise<unknown> };
+type FarmRecords = { findInFarm(farmId: number, id: number): Promise<unknown> };
 
 /** One record of an animal, named by the animal and the record. */
 export function loadRoute(
@@ -65,9 +67,9 @@ export function loadRoute(
   const guard = { onRequest: app.requireUser };
   const params = Type.Object({ animalId: Type.String(), [kind.param]: Type.String() });
   r.get(kind.path, { ...guard, schema: { params } }, async (request) => {
-    const { animal } = animalScope(app, records, request, request.params.animalId);
+    const { animal } = await animalScope(app, records, request, request.params.animalId);
     const id = pathId(request.params[kind.param], kind.notFound);
-    const record = kind.repository.find(animal.id, id);
+    const record = await kind.repository.find(animal.id, id);
     if (!record) throw notFound(kind.notFound);
     return ok(record);
   });
@@ -79,24 +81,58 @@ export function loadInFarmRoute(app: FastifyInstance, kind: LoadRoute<FarmRecord
   const guard = { onRequest: app.requireUser };
   const params = Type.Object({ [kind.param]: Type.String() });
   r.get(kind.path, { ...guard, schema: { params } }, async (request) => {
-    const { farmId } = farmScope(app, request);
+    const { farmId } = await farmScope(app, request);
     const id = pathId(request.params[kind.param], kind.notFound);
-    const record = kind.repository.findInFarm(farmId, id);
+    const record = await kind.repository.findInFarm(farmId, id);
     if (!record) throw notFound(kind.notFound);
     return ok(record);
   });
 }
 
+/** How one kind's update finds, checks and writes its record. */
+export interface RecordUpdate<Row, Values> {
+  id: number;
+  notFound: string;
+  /** The record, when the caller may see it. */
+  find(id: number): Promise<Row | undefined>;
+  /** Refuses a body that names another record or animal than the one found. */
+  check?(record: Row): void;
+  /** The body's values; refuses those the kind does not take. */
+  values(now: number): Promise<Values>;
+  write(id: number, values: Values, now: number): Promise<void>;
+}
+
+/**
+ * Saves the body over a record the caller may see, and answers the record as it is then. A
+ * record the caller may not see is answered as unknown before the body is even read.
+ */
+export async function updateRecord<Row, Values>(
+  app: FastifyInstance,
+  update: RecordUpdate<Row, Values>,
+): Promise<SuccessEnvelope<Row>> {
+  const record = await update.find(update.id);
+  if (!record) throw notFound(update.notFound);
+  update.check?.(record);
+  const now = app.clock();
+  await update.write(update.id, await update.values(now), now);
+  const saved = await update.find(update.id);
+  if (!saved) throw notFound(update.notFound);
+  return ok(saved, SAVED);
+}
+
 /** One record per animal, all saved or none; answered in the animals' order. */
-export function insertEach<Row>(
+export async function insertEach<Row>(
   records: RecordRepositories,
   animals: readonly RecordAnimal[],
-  insert: (animalId: number) => number,
-  find: (id: number, animal: RecordAnimal) => Row,
-): SuccessEnvelope<Row[]> {
-  const saved = records.transaction(() => animals.map((animal) => insert(animal.id)));
-  return ok(
-    saved.map((id, index) => find(id, animals[index])),
-    SAVED,
-  );
+  insert: (tx: RecordRepositories, animalId: number) => Promise<number>,
+  find: (id: number, animal: RecordAnimal) => Promise<Row>,
+): Promise<SuccessEnvelope<Row[]>> {
+  const saved = await records.transaction(async (tx) => {
+    const ids: number[] = [];
+    for (const animal of animals) ids.push(await insert(tx, animal.id));
+    return ids;
+  });
+  const rows: Row[] = [];
+  for (const [index, id] of saved.entries()) rows.push(await find(id, animals[index]));
+  return ok(rows, SAVED);
 }

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, notFound, ok } from '../../http/envelope';
+import { badRequest, ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
 import { gpsHistoryList } from '../../repositories/records/gpsPositions';
 import type { ShedLocationValues } from '../../repositories/records/shedLocations';
@@ -17,7 +17,7 @@ import {
   required,
   sameAnimal,
 } from './fields';
-import { AnimalParams, listRoute, loadRoute } from './kindRoutes';
+import { AnimalParams, listRoute, loadRoute, updateRecord } from './kindRoutes';
 
 const NOT_FOUND = 'Shed location not found.';
 
@@ -31,19 +31,19 @@ export const ShedLocationBody = Type.Object({
 });
 type ShedLocationInput = Static<typeof ShedLocationBody>;
 
-function shedLocationValues(
+async function shedLocationValues(
   app: FastifyInstance,
   farmId: number,
   animalId: number,
   body: ShedLocationInput,
   now: number,
-): ShedLocationValues {
+): Promise<ShedLocationValues> {
   const ids = idList(body.farm_animal_id);
   if (ids) sameAnimal(ids, animalId, 'farm_animal_id');
   const start = recordDate(body.start_date, 'start_date', now);
   const end = recordDate(body.end_date, 'end_date', now);
   const shedId = required(idOrNull(body.farm_shed_id), 'farm_shed_id');
-  if (!app.repos.sheds.find(farmId, shedId)) {
+  if (!(await app.repos.sheds.find(farmId, shedId))) {
     throw badRequest('farm_shed_id must be one of the sheds of /dropdowns/farm_sheds');
   }
   if (end < start) throw badRequest('end_date must not be before start_date');
@@ -74,11 +74,11 @@ export async function locationRoutes(
     '/animals/:animalId/location',
     { ...guard, schema: { params: AnimalParams, body: ShedLocationBody } },
     async (request) => {
-      const { animal, farmId } = animalScope(app, records, request, request.params.animalId);
+      const { animal, farmId } = await animalScope(app, records, request, request.params.animalId);
       const now = app.clock();
-      const values = shedLocationValues(app, farmId, animal.id, request.body, now);
-      const id = records.shedLocations.insert(farmId, animal.id, values, now);
-      return ok(records.shedLocations.find(animal.id, id), SAVED);
+      const values = await shedLocationValues(app, farmId, animal.id, request.body, now);
+      const id = await records.shedLocations.insert(farmId, animal.id, values, now);
+      return ok(await records.shedLocations.find(animal.id, id), SAVED);
     },
   );
 
@@ -86,13 +86,14 @@ export async function locationRoutes(
     '/animals/:animalId/location/:recordId',
     { ...guard, schema: { params: RecordParams, body: ShedLocationBody } },
     async (request) => {
-      const { animal, farmId } = animalScope(app, records, request, request.params.animalId);
-      const id = pathId(request.params.recordId, NOT_FOUND);
-      if (!records.shedLocations.find(animal.id, id)) throw notFound(NOT_FOUND);
-      const now = app.clock();
-      const values = shedLocationValues(app, farmId, animal.id, request.body, now);
-      records.shedLocations.update(id, values, now);
-      return ok(records.shedLocations.find(animal.id, id), SAVED);
+      const { animal, farmId } = await animalScope(app, records, request, request.params.animalId);
+      return updateRecord(app, {
+        id: pathId(request.params.recordId, NOT_FOUND),
+        notFound: NOT_FOUND,
+        find: (id) => records.shedLocations.find(animal.id, id),
+        values: (now) => shedLocationValues(app, farmId, animal.id, request.body, now),
+        write: (id, values, now) => records.shedLocations.update(id, values, now),
+      });
     },
   );
 }

@@ -2,10 +2,10 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { farmScope } from '../../herd/farmScope';
-import { badRequest, notFound, ok } from '../../http/envelope';
+import { badRequest } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
 import { milkYieldList, type MilkYieldValues } from '../../repositories/records/milkYields';
-import { animalsOfFarm, SAVED, type RecordRouteOptions } from './context';
+import { animalsOfFarm, type RecordRouteOptions } from './context';
 import {
   amount,
   animalIdOrList,
@@ -19,7 +19,7 @@ import {
   sameAnimal,
   textOf,
 } from './fields';
-import { insertEach, listRoute, loadInFarmRoute } from './kindRoutes';
+import { insertEach, listRoute, loadInFarmRoute, updateRecord } from './kindRoutes';
 
 const NOT_FOUND = 'Milk yield not found.';
 
@@ -112,15 +112,15 @@ export async function milkYieldRoutes(
     '/animal/farm_animal_milkyeild',
     { ...guard, schema: { body: MilkYieldBody } },
     async (request) => {
-      const { farmId } = farmScope(app, request);
+      const { farmId } = await farmScope(app, request);
       const ids = required(idList(request.body.farm_animal_id), 'farm_animal_id');
-      const animals = animalsOfFarm(records, farmId, ids);
+      const animals = await animalsOfFarm(records, farmId, ids);
       const now = app.clock();
       const values = milkYieldValues(request.body, now);
       return insertEach(
         records,
         animals,
-        (animalId) => records.milkYields.insert(animalId, values, now),
+        (tx, animalId) => tx.milkYields.insert(animalId, values, now),
         (id) => records.milkYields.findInFarm(farmId, id),
       );
     },
@@ -130,15 +130,16 @@ export async function milkYieldRoutes(
     '/animal/farm_animal_milkyeild/:recordId',
     { ...guard, schema: { params: RecordParams, body: MilkYieldBody } },
     async (request) => {
-      const { farmId } = farmScope(app, request);
-      const id = pathId(request.params.recordId, NOT_FOUND);
-      const record = records.milkYields.findInFarm(farmId, id);
-      if (!record) throw notFound(NOT_FOUND);
+      const { farmId } = await farmScope(app, request);
       const ids = idList(request.body.farm_animal_id);
-      if (ids) sameAnimal(ids, record.farm_animal_id, 'farm_animal_id');
-      const now = app.clock();
-      records.milkYields.update(id, milkYieldValues(request.body, now), now);
-      return ok(records.milkYields.findInFarm(farmId, id), SAVED);
+      return updateRecord(app, {
+        id: pathId(request.params.recordId, NOT_FOUND),
+        notFound: NOT_FOUND,
+        find: (id) => records.milkYields.findInFarm(farmId, id),
+        check: (record) => ids && sameAnimal(ids, record.farm_animal_id, 'farm_animal_id'),
+        values: async (now) => milkYieldValues(request.body, now),
+        write: (id, values, now) => records.milkYields.update(id, values, now),
+      });
     },
   );
 }

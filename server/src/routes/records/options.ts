@@ -17,7 +17,7 @@ export async function recordOptionRoutes(
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = { onRequest: app.requireUser };
 
-  r.get('/dropdowns/farm_examination', guard, async () => ok(records.options.examinations()));
+  r.get('/dropdowns/farm_examination', guard, async () => ok(await records.options.examinations()));
 
   // The form asks with 0 while no examination is chosen: there is nothing to offer yet.
   r.get(
@@ -27,12 +27,12 @@ export async function recordOptionRoutes(
       const raw = request.params.examinationId;
       if (raw === '0') return ok([]);
       const id = /^[1-9][0-9]{0,15}$/.test(raw) ? Number(raw) : 0;
-      if (!records.options.findExamination(id)) throw notFound(UNKNOWN_EXAMINATION);
-      return ok(records.options.results(id));
+      if (!(await records.options.findExamination(id))) throw notFound(UNKNOWN_EXAMINATION);
+      return ok(await records.options.results(id));
     },
   );
 
-  r.get('/dropdowns/vaccines', guard, async () => ok(records.options.vaccines()));
-  r.get('/dropdowns/semen_batches', guard, async () => ok(records.options.semenBatches()));
-  r.get('/dropdowns/ai_technicians', guard, async () => ok(records.options.aiTechnicians()));
+  r.get('/dropdowns/vaccines', guard, async () => ok(await records.options.vaccines()));
+  r.get('/dropdowns/semen_batches', guard, async () => ok(await records.options.semenBatches()));
+  r.get('/dropdowns/ai_technicians', guard, async () => ok(await records.options.aiTechnicians()));
 }

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { notFound, ok } from '../../http/envelope';
+import { ok } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
 import { pregnancyList, type PregnancyValues } from '../../repositories/records/pregnancies';
 import { animalScope, checkOption, SAVED, type RecordRouteOptions } from './context';
@@ -19,7 +19,7 @@ import {
   timeOfDay,
   timeText,
 } from './fields';
-import { AnimalParams, listRoute, loadRoute } from './kindRoutes';
+import { AnimalParams, listRoute, loadRoute, updateRecord } from './kindRoutes';
 
 const NOT_FOUND = 'Pregnancy diagnosis not found.';
 
@@ -39,18 +39,18 @@ export const PregnancyBody = Type.Object({
 });
 type PregnancyInput = Static<typeof PregnancyBody>;
 
-function pregnancyValues(
+async function pregnancyValues(
   app: FastifyInstance,
   body: PregnancyInput,
   animalId: number,
   now: number,
-): PregnancyValues {
+): Promise<PregnancyValues> {
   const named = idOrNull(body.farm_animal_id);
   if (named !== null) sameAnimal([named], animalId, 'farm_animal_id');
   const date = recordDate(body.date, 'date', now);
   const time = timeOfDay(body.time, 'time');
   const status = required(idOrNull(body.pregnancy_status), 'pregnancy_status');
-  checkOption(app, 19, status, 'pregnancy_status');
+  await checkOption(app, 19, status, 'pregnancy_status');
   return {
     date,
     time,
@@ -84,11 +84,11 @@ export async function pregnancyRoutes(
     '/farm_animal_pregnancy/:animalId',
     { ...guard, schema: { params: AnimalParams, body: PregnancyBody } },
     async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
       const now = app.clock();
-      const values = pregnancyValues(app, request.body, animal.id, now);
-      const id = records.pregnancies.insert(animal.id, values, now);
-      return ok(records.pregnancies.find(animal.id, id), SAVED);
+      const values = await pregnancyValues(app, request.body, animal.id, now);
+      const id = await records.pregnancies.insert(animal.id, values, now);
+      return ok(await records.pregnancies.find(animal.id, id), SAVED);
     },
   );
 
@@ -96,13 +96,21 @@ export async function pregnancyRoutes(
     '/farm_animal_pregnancy/:animalId/animal_pregnancy/:pregnancyId',
     { ...guard, schema: { params: RecordParams, body: PregnancyBody } },
     async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
       const id = pathId(request.params.pregnancyId, NOT_FOUND);
-      if (!records.pregnancies.find(animal.id, id)) throw notFound(NOT_FOUND);
-      sameRecord(idOrNull(request.body.farm_animal_pregnancy_id), id, 'farm_animal_pregnancy_id');
-      const now = app.clock();
-      records.pregnancies.update(id, pregnancyValues(app, request.body, animal.id, now), now);
-      return ok(records.pregnancies.find(animal.id, id), SAVED);
+      return updateRecord(app, {
+        id,
+        notFound: NOT_FOUND,
+        find: (recordId) => records.pregnancies.find(animal.id, recordId),
+        check: () =>
+          sameRecord(
+            idOrNull(request.body.farm_animal_pregnancy_id),
+            id,
+            'farm_animal_pregnancy_id',
+          ),
+        values: (now) => pregnancyValues(app, request.body, animal.id, now),
+        write: (recordId, values, now) => records.pregnancies.update(recordId, values, now),
+      });
     },
   );
 }

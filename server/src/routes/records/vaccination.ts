@@ -2,11 +2,11 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { farmScope } from '../../herd/farmScope';
-import { badRequest, notFound, ok } from '../../http/envelope';
+import { badRequest } from '../../http/envelope';
 import type { TypeBoxTypeProvider } from '../../http/typebox';
 import type { RecordRepositories } from '../../repositories/records';
 import { vaccinationList, type VaccinationValues } from '../../repositories/records/vaccinations';
-import { animalScope, animalsOfFarm, checkOption, SAVED, type RecordRouteOptions } from './context';
+import { animalScope, animalsOfFarm, checkOption, type RecordRouteOptions } from './context';
 import {
   animalIdList,
   count,
@@ -21,7 +21,7 @@ import {
   sameAnimal,
   textOf,
 } from './fields';
-import { AnimalParams, insertEach, listRoute, loadRoute } from './kindRoutes';
+import { AnimalParams, insertEach, listRoute, loadRoute, updateRecord } from './kindRoutes';
 
 const NOT_FOUND = 'Vaccination not found.';
 
@@ -47,21 +47,21 @@ export const VaccinationBody = Type.Object({
 });
 type VaccinationInput = Static<typeof VaccinationBody>;
 
-function vaccinationValues(
+async function vaccinationValues(
   app: FastifyInstance,
   records: RecordRepositories,
   body: VaccinationInput,
   now: number,
-): VaccinationValues {
+): Promise<VaccinationValues> {
   const vaccineId = required(idOrNull(body.farm_vaccine_id), 'farm_vaccine_id');
-  const vaccine = records.options.findVaccine(vaccineId);
+  const vaccine = await records.options.findVaccine(vaccineId);
   if (!vaccine)
     throw badRequest('farm_vaccine_id must be one of the options of /dropdowns/vaccines');
   const date = recordDate(body.date_administered, 'date_administered', now);
   const purpose = idOrNull(body.vaccination_for);
-  checkOption(app, 32, purpose, 'vaccination_for');
+  await checkOption(app, 32, purpose, 'vaccination_for');
   const type = idOrNull(body.vaccination_type);
-  checkOption(app, 20, type, 'vaccination_type');
+  await checkOption(app, 20, type, 'vaccination_type');
   return {
     farm_vaccine_id: vaccineId,
     date_administered: date,
@@ -103,15 +103,15 @@ export async function vaccinationRoutes(
     '/vaccination/animals',
     { ...guard, schema: { body: VaccinationBody } },
     async (request) => {
-      const { farmId } = farmScope(app, request);
+      const { farmId } = await farmScope(app, request);
       const ids = required(request.body.animal_ids ?? null, 'animal_ids');
-      const animals = animalsOfFarm(records, farmId, ids);
+      const animals = await animalsOfFarm(records, farmId, ids);
       const now = app.clock();
-      const values = vaccinationValues(app, records, request.body, now);
+      const values = await vaccinationValues(app, records, request.body, now);
       return insertEach(
         records,
         animals,
-        (animalId) => records.vaccinations.insert(animalId, values, now),
+        (tx, animalId) => tx.vaccinations.insert(animalId, values, now),
         (id, animal) => records.vaccinations.find(animal.id, id),
       );
     },
@@ -121,15 +121,16 @@ export async function vaccinationRoutes(
     '/vaccination/animals/:animalId/update_vaccination',
     { ...guard, schema: { params: AnimalParams, body: VaccinationBody } },
     async (request) => {
-      const { animal } = animalScope(app, records, request, request.params.animalId);
-      const id = namedRecord(request.body, 'farm_animal_vaccination_id', 'animal_vaccination_id');
-      if (!records.vaccinations.find(animal.id, id)) throw notFound(NOT_FOUND);
-      if (request.body.animal_ids) {
-        sameAnimal(request.body.animal_ids.map(Number), animal.id, 'animal_ids');
-      }
-      const now = app.clock();
-      records.vaccinations.update(id, vaccinationValues(app, records, request.body, now), now);
-      return ok(records.vaccinations.find(animal.id, id), SAVED);
+      const { animal } = await animalScope(app, records, request, request.params.animalId);
+      const { animal_ids: named } = request.body;
+      return updateRecord(app, {
+        id: namedRecord(request.body, 'farm_animal_vaccination_id', 'animal_vaccination_id'),
+        notFound: NOT_FOUND,
+        find: (id) => records.vaccinations.find(animal.id, id),
+        check: () => named && sameAnimal(named.map(Number), animal.id, 'animal_ids'),
+        values: (now) => vaccinationValues(app, records, request.body, now),
+        write: (id, values, now) => records.vaccinations.update(id, values, now),
+      });
     },
   );
 }

@@ -1,5 +1,5 @@
 import { createRecordRepositories } from '../../../repositories/records';
-import { call } from '../../../testing/helpers';
+import { call, countRows } from '../../../testing/helpers';
 import { list } from '../../../testing/herd';
 import {
   addRecord,
@@ -11,6 +11,7 @@ import {
   type RecordKind,
   type RecordWorld,
 } from '../../../testing/records';
+import { insertEach } from '../kindRoutes';
 
 type Body = Record<string, unknown>;
 
@@ -31,7 +32,7 @@ const get = (url: string, token = w.token) => call<Body>(w.t.app, 'GET', url, { 
 
 describe('heat cycle', () => {
   const raise = () =>
-    createRecordRepositories(w.t.app.db).heatAlerts.insert(
+    createRecordRepositories(w.t.app.engine).heatAlerts.insert(
       w.animalId,
       {
         date: day(10),
@@ -49,7 +50,7 @@ describe('heat cycle', () => {
     );
 
   it('takes a heat entered by hand as decided, and a collar alert as waiting', async () => {
-    const alertId = raise();
+    const alertId = await raise();
     const entered = await post(
       `/api/animal/${w.animalId}/heat_alert`,
       kind('heat cycle').body(w.animalId, 0, 0),
@@ -80,7 +81,7 @@ describe('heat cycle', () => {
   });
 
   it('approves a collar alert with the values of the form, corrections included', async () => {
-    const alertId = raise();
+    const alertId = await raise();
     const approved = await post(`/api/animal/${w.animalId}/heat_alert/${alertId}/approve`, {
       date: day(11),
       quality: 3,
@@ -106,7 +107,7 @@ describe('heat cycle', () => {
   });
 
   it('refuses an alert id in a new heat cycle, and an approval naming another alert', async () => {
-    const alertId = raise();
+    const alertId = await raise();
     const body = kind('heat cycle').body(w.animalId, 0, 0);
     const added = await post(`/api/animal/${w.animalId}/heat_alert`, {
       ...body,
@@ -211,15 +212,50 @@ describe('milk yield', () => {
 
   it('saves one milking for each animal of the list, all of this farm', async () => {
     const second = await newAnimal(w.t.app, w.token, 'GJ-0002');
-    const body = {
-      ...kind('milk yield').body(w.animalId, 0, 0),
-      farm_animal_id: [String(w.animalId), String(second)],
+    const saveFor = async (animals: number[]) => {
+      const body = {
+        ...kind('milk yield').body(w.animalId, 0, 0),
+        farm_animal_id: animals.map(String),
+      };
+      const saved = await post('/api/animal/farm_animal_milkyeild', body);
+      return (saved.body.data as unknown as Body[]).map((row) => row.farm_animal_id);
     };
-    const saved = await post('/api/animal/farm_animal_milkyeild', body);
-    expect((saved.body.data as unknown as Body[]).map((row) => row.farm_animal_id)).toEqual([
-      w.animalId,
-      second,
-    ]);
+    expect(await saveFor([w.animalId, second])).toEqual([w.animalId, second]);
+    // Answered in the body's order, an animal named twice getting one milking.
+    expect(await saveFor([second, w.animalId, second])).toEqual([second, w.animalId]);
+    expect(await countRows(w.t.app, 'animal_milk_yields')).toBe(4);
+  });
+});
+
+describe('a save of several animals', () => {
+  it("writes nothing when a later animal's record fails", async () => {
+    const second = await newAnimal(w.t.app, w.token, 'GJ-0002');
+    const records = createRecordRepositories(w.t.app.engine);
+    const both = [
+      { id: w.animalId, ear_tag_id: 'GJ-0001' },
+      { id: second, ear_tag_id: 'GJ-0002' },
+    ];
+    const values = {
+      date: day(2),
+      milking_start_time: '06:15:00',
+      milkyeild: 5,
+      milking_time: 10,
+      fat_age: 0,
+      snf_age: 0,
+      protien_content: '',
+    };
+    const saving = insertEach(
+      records,
+      both,
+      async (tx, animalId) => {
+        const id = await tx.milkYields.insert(animalId, values, w.t.clock.now());
+        if (animalId === second) throw new Error('the second save fails');
+        return id;
+      },
+      async (id) => id,
+    );
+    await expect(saving).rejects.toThrow('the second save fails');
+    expect(await countRows(w.t.app, 'animal_milk_yields')).toBe(0);
   });
 });
 
@@ -301,10 +337,10 @@ describe('pregnancy diagnosis', () => {
 describe('GPS history', () => {
   const path = () => `/api/farm_animal/${w.animalId}/geo_location_devices/history_list`;
 
-  beforeEach(() => {
-    const gps = createRecordRepositories(w.t.app.db).gpsPositions;
+  beforeEach(async () => {
+    const gps = createRecordRepositories(w.t.app.engine).gpsPositions;
     for (let n = 0; n < 12; n++) {
-      gps.insert(
+      await gps.insert(
         w.animalId,
         {
           device_id: 'GPS-100017',
