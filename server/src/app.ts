@@ -18,6 +18,7 @@ import { IMAGE_STORE_PATH } from './herd/animalRecord';
 import { JSON_BODY_LIMIT, registerJsonParser } from './http/bodyParser';
 import { registerErrorHandling } from './http/errors';
 import { registerRequestLog } from './http/requestLog';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { validatorCompiler } from './http/validation';
 import { registerWebApp } from './http/web';
 import { createRepositories } from './repositories';
@@ -102,6 +103,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerJsonParser(app);
     registerErrorHandling(app);
     registerRequestLog(app);
+    await registerSecurityHeaders(app, config.webSources);
     registerAuth(app);
 
     const api = { prefix: '/api' };

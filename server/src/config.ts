@@ -13,6 +13,15 @@ export interface RateLimitConfig {
   resetRequestsPerAddress: number;
 }
 
+/**
+ * Origins other than its own that the web app loads from, read from the same build settings the
+ * web export reads, so the content policy allows exactly those.
+ */
+export interface WebSources {
+  images: string[];
+  connect: string[];
+}
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -40,6 +49,7 @@ export interface ServerConfig {
   /** Read the client address from X-Forwarded-For (only behind a proxy you run). */
   trustProxy: boolean;
   rateLimits: RateLimitConfig;
+  webSources: WebSources;
 }
 
 type Env = Record<string, string | undefined>;
@@ -65,6 +75,21 @@ function flag(env: Env, name: string): boolean {
   const raw = env[name]?.trim().toLowerCase();
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
+
+/** The browser map's tiles when no tile address is set; the web app has the same default. */
+const DEFAULT_MAP_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** "scheme://host[:port]" of an address setting; a {s} subdomain placeholder allows any. */
+function originOf(address: string | undefined): string | null {
+  const match = /^(https?|wss?):\/\/([^/?#]+)/i.exec(address?.trim() ?? '');
+  if (!match) return null;
+  const host = match[2].replace(/\{[a-z]+\}/gi, '*');
+  return /^[\w.*:[\]-]+$/.test(host) ? `${match[1].toLowerCase()}://${host.toLowerCase()}` : null;
+}
+
+const origins = (...addresses: (string | undefined)[]) => [
+  ...new Set(addresses.map(originOf).filter((origin): origin is string => origin !== null)),
+];
 
 export function loadConfig(env: Env = process.env): ServerConfig {
   const tokenSecret = env.TAVRIN_TOKEN_SECRET?.trim() || null;
@@ -112,6 +137,21 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       codeRequestsPerAddress: wholeNumber(env, 'TAVRIN_RATE_CODE_PER_ADDRESS', 30, 1, big),
       resetRequestsPerEmail: wholeNumber(env, 'TAVRIN_RATE_RESET_PER_EMAIL', 5, 1, big),
       resetRequestsPerAddress: wholeNumber(env, 'TAVRIN_RATE_RESET_PER_ADDRESS', 30, 1, big),
+    },
+    webSources: {
+      images: origins(
+        env.EXPO_PUBLIC_IMAGE_BASEURL,
+        env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || DEFAULT_MAP_TILES,
+      ),
+      connect: origins(
+        env.EXPO_PUBLIC_BASEURL,
+        env.EXPO_PUBLIC_BASEURL1,
+        env.EXPO_PUBLIC_BASEURL2,
+        env.EXPO_PUBLIC_BIOMETRIC_BASEURL,
+        env.EXPO_PUBLIC_BIOMETRIC_BASEURL2,
+        env.EXPO_PUBLIC_POSTAL_BASEURL,
+        env.EXPO_PUBLIC_IMAGE_BASEURL,
+      ),
     },
   };
 }

@@ -48,6 +48,23 @@ it('reads the environment', () => {
   });
 });
 
+it('lets the content policy allow the addresses the web build is set to use', () => {
+  expect(loadConfig({}).webSources).toEqual({
+    images: ['https://tile.openstreetmap.org'],
+    connect: [],
+  });
+  const config = loadConfig({
+    EXPO_PUBLIC_IMAGE_BASEURL: 'https://img.example.org/store/',
+    EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+    EXPO_PUBLIC_BASEURL: 'https://API.example.org:8443/api',
+    EXPO_PUBLIC_POSTAL_BASEURL: 'javascript:alert(1)',
+  });
+  expect(config.webSources).toEqual({
+    images: ['https://img.example.org', 'https://*.tiles.example.org'],
+    connect: ['https://api.example.org:8443', 'https://img.example.org'],
+  });
+});
+
 it.each([
   [{ PORT: 'eighty' }, /PORT must be a whole number/],
   [{ PORT: '70000' }, /PORT must be a whole number/],

@@ -133,3 +133,38 @@ describe('the web app', () => {
     });
   });
 });
+
+describe('security headers', () => {
+  beforeEach(async () => {
+    t = await buildTestApp({
+      webSources: {
+        images: ['https://images.example.org', 'https://*.tiles.example.org'],
+        connect: ['https://api.example.org'],
+      },
+    });
+    fs.mkdirSync(t.config.webDir, { recursive: true });
+    fs.writeFileSync(path.join(t.config.webDir, 'index.html'), '<!doctype html><p>Tavrin</p>');
+  });
+
+  it.each([
+    ['the web app', 'GET', '/'],
+    ['an app route reloaded', 'GET', '/herd/animals'],
+    ['an API answer', 'POST', '/api/push/tokens'],
+    ['a refusal', 'GET', '/api/users/farms_by_user'],
+    ['an unknown route', 'GET', '/api/nothing'],
+  ] as const)('come with %s', async (_case, method, url) => {
+    const { headers } = await t.app.inject({ method, url });
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+    const policy = String(headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain(
+      "img-src 'self' data: blob: https://images.example.org https://*.tiles.example.org;",
+    );
+    expect(policy).toContain("connect-src 'self' https://api.example.org;");
+  });
+});
