@@ -4,13 +4,11 @@ import pg from 'pg';
 
 /** Set by the PostgreSQL test project: the admin address of the suite's server. */
 export const TEST_POSTGRES_ENV = 'TAVRIN_TEST_POSTGRES';
-/** Set per test project: which engine its tests run on. */
-export const TEST_ENGINE_ENV = 'TAVRIN_TEST_ENGINE';
 /** A database with every migration applied, copied for each test app. */
 export const TEMPLATE_DATABASE = 'tavrin_template';
 
 export const testEngine = (): 'sqlite' | 'postgres' =>
-  process.env[TEST_ENGINE_ENV] === 'postgres' ? 'postgres' : 'sqlite';
+  process.env.TAVRIN_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
 export function databaseUrl(adminUrl: string, name: string): string {
   const url = new URL(adminUrl);
@@ -19,7 +17,7 @@ export function databaseUrl(adminUrl: string, name: string): string {
 }
 
 async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const adminUrl = process.env[TEST_POSTGRES_ENV];
+  const adminUrl = process.env.TAVRIN_TEST_POSTGRES;
   if (!adminUrl) throw new Error(`${TEST_POSTGRES_ENV} is not set`);
   const client = new pg.Client({ connectionString: adminUrl });
   await client.connect();
@@ -56,7 +54,7 @@ export async function createTestDatabase(fromTemplate = true): Promise<TestDatab
     }
   });
   return {
-    url: databaseUrl(process.env[TEST_POSTGRES_ENV]!, name),
+    url: databaseUrl(process.env.TAVRIN_TEST_POSTGRES!, name),
     async drop() {
       await admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
     },

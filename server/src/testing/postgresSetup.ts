@@ -1,5 +1,5 @@
 import { openPostgres } from '../db/postgres';
-import { databaseUrl, TEMPLATE_DATABASE, TEST_POSTGRES_ENV } from './database';
+import { databaseUrl, TEMPLATE_DATABASE } from './database';
 import { startEmbeddedPostgres, type RunningPostgres } from './embeddedPostgres';
 
 declare global {
@@ -11,12 +11,12 @@ declare global {
  * names) and prepares the migrated template every test database is copied from.
  */
 export default async function setup(): Promise<void> {
-  let adminUrl = process.env[TEST_POSTGRES_ENV];
+  let adminUrl = process.env.TAVRIN_TEST_POSTGRES;
   if (!adminUrl) {
     const server = await startEmbeddedPostgres();
     globalThis.tavrinTestPostgres = server;
     adminUrl = server.url;
-    process.env[TEST_POSTGRES_ENV] = adminUrl;
+    process.env.TAVRIN_TEST_POSTGRES = adminUrl;
   }
   const pg = await import('pg');
   const client = new pg.default.Client({ connectionString: adminUrl });

@@ -96,7 +96,10 @@ onSqlite('a database made before PostgreSQL came', () => {
             .executeTakeFirst(),
         ),
       );
-      expect(await engine.migrate(Date.now())).toEqual(['005_rate_limits.sql']);
+      expect(await engine.migrate(Date.now())).toEqual([
+        '005_rate_limits.sql',
+        '006_token_families.sql',
+      ]);
       const after = await Promise.all(
         tablesOf.map((table) =>
           engine.db
