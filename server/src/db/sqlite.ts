@@ -13,6 +13,9 @@ export function openSqliteFile(file: string): BetterSqlite3.Database {
   const db = new BetterSqlite3(file);
   // WAL lets the other server processes read while one writes.
   db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) may lose the last acknowledged commits in a power cut; the setting
+  // is per connection, so every open sets it.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

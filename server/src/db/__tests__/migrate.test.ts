@@ -59,6 +59,14 @@ onSqlite('on SQLite', () => {
       .all()
       .map((row) => row.name);
 
+  it('makes every commit durable on every open, a reopened file too', () => {
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+    db = openSqliteFile(path.join(dir, 'test.db'));
+    expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+  });
+
   it('applies numbered files in order, once each', () => {
     write('sqlite', '010_more.sql', 'ALTER TABLE cows ADD COLUMN tag TEXT;');
     write('sqlite', '002_cows.sql', 'CREATE TABLE cows (id INTEGER PRIMARY KEY);');
