@@ -113,7 +113,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
 
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
-    host: text(env, 'HOST', '0.0.0.0'),
+    // Demo data is open to anyone who can reach it (its outbox shows every code sent), so a
+    // demo listens on this machine only unless HOST says otherwise.
+    host: text(env, 'HOST', flag(env, 'TAVRIN_DEMO') ? '127.0.0.1' : '0.0.0.0'),
     dataDir: path.resolve(text(env, 'TAVRIN_DATA_DIR', '.tavrin-data')),
     databaseUrl,
     databasePoolSize: wholeNumber(env, 'TAVRIN_DATABASE_POOL', 10, 1, 1000),

@@ -23,6 +23,11 @@ it('has safe defaults', () => {
   });
 });
 
+it('listens on this machine only for a demo, unless HOST says otherwise', () => {
+  expect(loadConfig({ TAVRIN_DEMO: '1' }).host).toBe('127.0.0.1');
+  expect(loadConfig({ TAVRIN_DEMO: '1', HOST: '0.0.0.0' }).host).toBe('0.0.0.0');
+});
+
 it('reads the environment', () => {
   const config = loadConfig({
     PORT: '9000',

@@ -18,6 +18,31 @@ afterEach(async () => {
 });
 
 describe('the demo outbox', () => {
+  it.each([
+    ['another machine', { remoteAddress: '192.168.1.20' }, false, 404],
+    [
+      'another machine behind a proxy',
+      { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '192.168.1.20' } },
+      true,
+      404,
+    ],
+    ['this machine over IPv6', { remoteAddress: '::1' }, false, 200],
+    [
+      'this machine behind a proxy',
+      { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '127.0.0.1' } },
+      true,
+      200,
+    ],
+  ])('answers a caller from %s as the demo allows', async (_case, from, trustProxy, code) => {
+    t = await buildTestApp({ demo: true, trustProxy });
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/demo/outbox?to=9876543210',
+      ...from,
+    });
+    expect(response.json()).toMatchObject({ code });
+  });
+
   it('lists what was sent to a recipient, newest first, in demo mode', async () => {
     t = await buildTestApp({ demo: true });
     await call(t.app, 'POST', '/api/send_auth_code', { body: { mobile_no: '9876543210' } });
