@@ -8,7 +8,7 @@ import {
   type ListDefinition,
   type ListRequest,
 } from '../../lists/listQuery';
-import { firstRow, isoOf, pick } from './wire';
+import { firstRow, isoOf, pick, recordWrites } from './wire';
 
 export interface ExaminationValues {
   farm_examination_id: number;
@@ -88,6 +88,7 @@ function toRecord({ created_at, updated_at, ...row }: ExaminationRow): Examinati
 }
 
 export function createExaminationsRepository({ db }: Queryable, lists: ListRunner) {
+  const writes = recordWrites(db, 'animal_examinations');
   return {
     async list(animalId: number, examinationId: number | null, request: ListRequest) {
       const { rows, total } = await lists.run<ExaminationRow>(
@@ -104,26 +105,10 @@ export function createExaminationsRepository({ db }: Queryable, lists: ListRunne
       );
       return row && toRecord(row);
     },
-    async insert(animalId: number, values: ExaminationValues, now: number): Promise<number> {
-      const row = await db
-        .insertInto('animal_examinations')
-        .values({
-          farm_animal_id: animalId,
-          ...pick(values, COLUMNS),
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
-    async update(id: number, values: ExaminationValues, now: number): Promise<void> {
-      await db
-        .updateTable('animal_examinations')
-        .set({ ...pick(values, COLUMNS), updated_at: now })
-        .where('id', '=', id)
-        .execute();
-    },
+    insert: (animalId: number, values: ExaminationValues, now: number): Promise<number> =>
+      writes.insert(animalId, pick(values, COLUMNS), now),
+    update: (id: number, values: ExaminationValues, now: number): Promise<void> =>
+      writes.update(id, pick(values, COLUMNS), now),
   };
 }
 

@@ -74,14 +74,6 @@ export function createGpsPositionsRepository({ db }: Queryable, lists: ListRunne
         .executeTakeFirstOrThrow();
       return row.id;
     },
-    async countFor(animalId: number): Promise<number> {
-      const row = await db
-        .selectFrom('animal_gps_positions')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('farm_animal_id', '=', animalId)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
-    },
   };
 }
 

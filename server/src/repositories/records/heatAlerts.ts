@@ -159,14 +159,6 @@ export function createHeatAlertsRepository({ db }: Queryable, lists: ListRunner)
         .where('id', '=', id)
         .execute();
     },
-    async countFor(animalId: number): Promise<number> {
-      const row = await db
-        .selectFrom('animal_heat_alerts')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('farm_animal_id', '=', animalId)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
-    },
   };
 }
 

@@ -3,7 +3,7 @@ import { sql, type SqlBool } from 'kysely';
 import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { idFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
-import { bit, boolOf, firstRow, isoOf, pick } from './wire';
+import { bit, boolOf, firstRow, isoOf, pick, recordWrites } from './wire';
 
 export interface InseminationValues {
   insemination_date: string;
@@ -134,6 +134,7 @@ function toColumns(values: InseminationValues) {
 }
 
 export function createInseminationsRepository({ db }: Queryable, lists: ListRunner) {
+  const writes = recordWrites(db, 'animal_inseminations');
   return {
     async list(animalId: number, request: ListRequest) {
       const { rows, total } = await lists.run<InseminationRow>(source(animalId), request);
@@ -147,27 +148,11 @@ export function createInseminationsRepository({ db }: Queryable, lists: ListRunn
       );
       return row && toRecord(row);
     },
-    async insert(animalId: number, values: InseminationValues, now: number): Promise<number> {
-      const row = await db
-        .insertInto('animal_inseminations')
-        .values({
-          farm_animal_id: animalId,
-          ...toColumns(values),
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
+    insert: (animalId: number, values: InseminationValues, now: number): Promise<number> =>
+      writes.insert(animalId, toColumns(values), now),
     /** Every member is replaced: the form leaves out what the user emptied. */
-    async update(id: number, values: InseminationValues, now: number): Promise<void> {
-      await db
-        .updateTable('animal_inseminations')
-        .set({ ...toColumns(values), updated_at: now })
-        .where('id', '=', id)
-        .execute();
-    },
+    update: (id: number, values: InseminationValues, now: number): Promise<void> =>
+      writes.update(id, toColumns(values), now),
   };
 }
 

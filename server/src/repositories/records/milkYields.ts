@@ -3,7 +3,7 @@ import { sql, type SqlBool } from 'kysely';
 import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { textFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
-import { firstRow, isoOf, pick } from './wire';
+import { firstRow, isoOf, pick, recordWrites } from './wire';
 
 export interface MilkYieldValues {
   date: string;
@@ -100,6 +100,7 @@ function toListRow(row: StoredRow): MilkYieldRow {
 }
 
 export function createMilkYieldsRepository({ db }: Queryable, lists: ListRunner) {
+  const writes = recordWrites(db, 'animal_milk_yields');
   return {
     async list(animalId: number, request: ListRequest) {
       const { rows, total } = await lists.run<StoredRow>(source(animalId), request);
@@ -115,26 +116,10 @@ export function createMilkYieldsRepository({ db }: Queryable, lists: ListRunner)
       );
       return row && base(row);
     },
-    async insert(animalId: number, values: MilkYieldValues, now: number): Promise<number> {
-      const row = await db
-        .insertInto('animal_milk_yields')
-        .values({
-          farm_animal_id: animalId,
-          ...pick(values, COLUMNS),
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
-    async update(id: number, values: MilkYieldValues, now: number): Promise<void> {
-      await db
-        .updateTable('animal_milk_yields')
-        .set({ ...pick(values, COLUMNS), updated_at: now })
-        .where('id', '=', id)
-        .execute();
-    },
+    insert: (animalId: number, values: MilkYieldValues, now: number): Promise<number> =>
+      writes.insert(animalId, pick(values, COLUMNS), now),
+    update: (id: number, values: MilkYieldValues, now: number): Promise<void> =>
+      writes.update(id, pick(values, COLUMNS), now),
   };
 }
 

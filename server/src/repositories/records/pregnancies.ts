@@ -3,7 +3,7 @@ import { sql, type SqlBool } from 'kysely';
 import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { idFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
-import { firstRow, isoOf, pick } from './wire';
+import { firstRow, isoOf, pick, recordWrites } from './wire';
 
 export interface PregnancyValues {
   date: string;
@@ -83,6 +83,7 @@ function toRecord({ created_at, updated_at, ...row }: PregnancyRow): PregnancyRe
 }
 
 export function createPregnanciesRepository({ db }: Queryable, lists: ListRunner) {
+  const writes = recordWrites(db, 'animal_pregnancies');
   return {
     async list(animalId: number, request: ListRequest) {
       const { rows, total } = await lists.run<PregnancyRow>(source(animalId), request);
@@ -96,26 +97,10 @@ export function createPregnanciesRepository({ db }: Queryable, lists: ListRunner
       );
       return row && toRecord(row);
     },
-    async insert(animalId: number, values: PregnancyValues, now: number): Promise<number> {
-      const row = await db
-        .insertInto('animal_pregnancies')
-        .values({
-          farm_animal_id: animalId,
-          ...pick(values, COLUMNS),
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
-    async update(id: number, values: PregnancyValues, now: number): Promise<void> {
-      await db
-        .updateTable('animal_pregnancies')
-        .set({ ...pick(values, COLUMNS), updated_at: now })
-        .where('id', '=', id)
-        .execute();
-    },
+    insert: (animalId: number, values: PregnancyValues, now: number): Promise<number> =>
+      writes.insert(animalId, pick(values, COLUMNS), now),
+    update: (id: number, values: PregnancyValues, now: number): Promise<void> =>
+      writes.update(id, pick(values, COLUMNS), now),
   };
 }
 

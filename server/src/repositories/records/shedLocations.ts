@@ -73,14 +73,6 @@ export function createShedLocationsRepository({ db }: Queryable) {
         .where('id', '=', id)
         .execute();
     },
-    async countFor(animalId: number): Promise<number> {
-      const row = await db
-        .selectFrom('animal_shed_locations')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('farm_animal_id', '=', animalId)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
-    },
   };
 }
 

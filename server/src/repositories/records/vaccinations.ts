@@ -3,7 +3,7 @@ import { sql, type SqlBool } from 'kysely';
 import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import { idFilter, type ListDefinition, type ListRequest } from '../../lists/listQuery';
-import { firstRow, isoOf, pick } from './wire';
+import { firstRow, isoOf, pick, recordWrites } from './wire';
 
 export interface VaccinationValues {
   farm_vaccine_id: number;
@@ -102,6 +102,7 @@ function toRecord({ created_at, updated_at, ...row }: VaccinationRow): Vaccinati
 }
 
 export function createVaccinationsRepository({ db }: Queryable, lists: ListRunner) {
+  const writes = recordWrites(db, 'animal_vaccinations');
   return {
     async list(animalId: number, request: ListRequest) {
       const { rows, total } = await lists.run<VaccinationRow>(source(animalId), request);
@@ -115,26 +116,10 @@ export function createVaccinationsRepository({ db }: Queryable, lists: ListRunne
       );
       return row && toRecord(row);
     },
-    async insert(animalId: number, values: VaccinationValues, now: number): Promise<number> {
-      const row = await db
-        .insertInto('animal_vaccinations')
-        .values({
-          farm_animal_id: animalId,
-          ...pick(values, COLUMNS),
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
-    async update(id: number, values: VaccinationValues, now: number): Promise<void> {
-      await db
-        .updateTable('animal_vaccinations')
-        .set({ ...pick(values, COLUMNS), updated_at: now })
-        .where('id', '=', id)
-        .execute();
-    },
+    insert: (animalId: number, values: VaccinationValues, now: number): Promise<number> =>
+      writes.insert(animalId, pick(values, COLUMNS), now),
+    update: (id: number, values: VaccinationValues, now: number): Promise<void> =>
+      writes.update(id, pick(values, COLUMNS), now),
   };
 }
 

@@ -3,7 +3,7 @@ import { sql, type SqlBool } from 'kysely';
 import type { Queryable } from '../../db/engine';
 import type { ListRunner, ListSource } from '../../lists/listPage';
 import type { Condition, ListDefinition, ListRequest } from '../../lists/listQuery';
-import { firstRow, isoOf, pick } from './wire';
+import { firstRow, isoOf, pick, recordWrites } from './wire';
 
 export interface WeightValues {
   record_date: string;
@@ -63,6 +63,7 @@ function toRecord({ created_at, updated_at, ...row }: WeightRow): WeightRecord {
 }
 
 export function createWeightsRepository({ db }: Queryable, lists: ListRunner) {
+  const writes = recordWrites(db, 'animal_weights');
   const one = (where: Condition) =>
     firstRow(
       db,
@@ -80,26 +81,10 @@ export function createWeightsRepository({ db }: Queryable, lists: ListRunner) {
     /** The load path names the measurement alone, so the farm keeps other farms' out. */
     findInFarm: (farmId: number, id: number): Promise<WeightRecord | undefined> =>
       one(sql<SqlBool>`w.id = ${id} AND a.farm_id = ${farmId}`),
-    async insert(animalId: number, values: WeightValues, now: number): Promise<number> {
-      const row = await db
-        .insertInto('animal_weights')
-        .values({
-          farm_animal_id: animalId,
-          ...pick(values, COLUMNS),
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
-    async update(id: number, values: WeightValues, now: number): Promise<void> {
-      await db
-        .updateTable('animal_weights')
-        .set({ ...pick(values, COLUMNS), updated_at: now })
-        .where('id', '=', id)
-        .execute();
-    },
+    insert: (animalId: number, values: WeightValues, now: number): Promise<number> =>
+      writes.insert(animalId, pick(values, COLUMNS), now),
+    update: (id: number, values: WeightValues, now: number): Promise<void> =>
+      writes.update(id, pick(values, COLUMNS), now),
   };
 }
 

@@ -30,3 +30,39 @@ export async function firstRow<Row>(
   const { rows } = await query.execute(db);
   return rows[0];
 }
+
+/** The record kinds whose rows hold their animal, their own columns and two times. */
+type RecordTable =
+  | 'animal_examinations'
+  | 'animal_inseminations'
+  | 'animal_milk_yields'
+  | 'animal_pregnancies'
+  | 'animal_vaccinations'
+  | 'animal_weights';
+
+/**
+ * The add and the replace of one record kind. `columns` are the kind's own, picked by its
+ * repository, so nothing else reaches the table.
+ */
+export function recordWrites(db: Executor, table: RecordTable) {
+  // One table at a time is all Kysely's types can follow; the columns were typed by the caller.
+  const into = table as 'animal_weights';
+  type Columns = Record<string, unknown>;
+  return {
+    async insert(animalId: number, columns: Columns, now: number): Promise<number> {
+      const row = await db
+        .insertInto(into)
+        .values({ farm_animal_id: animalId, ...columns, created_at: now, updated_at: now } as never)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    async update(id: number, columns: Columns, now: number): Promise<void> {
+      await db
+        .updateTable(into)
+        .set({ ...columns, updated_at: now } as never)
+        .where('id', '=', id)
+        .execute();
+    },
+  };
+}
