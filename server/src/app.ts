@@ -103,7 +103,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerJsonParser(app);
     registerErrorHandling(app);
     registerRequestLog(app);
-    await registerSecurityHeaders(app, config.webSources);
+    registerSecurityHeaders(app, config.webSources);
     registerAuth(app);
 
     const api = { prefix: '/api' };

@@ -180,8 +180,12 @@ CREATE UNIQUE INDEX farm_animals_by_gps_device ON farm_animals(geo_location_devi
 -- Substring search over ear tags and names; trigrams let it use an index instead of a scan.
 -- The indexes live on the table itself, so no triggers have to keep a copy in step. The search
 -- asks them with `lower(col::text) LIKE lower(pattern)`: the expression must match to be used.
-CREATE INDEX farm_animals_ear_tag_trgm ON farm_animals USING gin (lower(ear_tag_id::text) gin_trgm_ops);
-CREATE INDEX farm_animals_name_trgm ON farm_animals USING gin (lower(name::text) gin_trgm_ops);
+-- Without a pending list (fastupdate): animals are added now and then but searched all day, and
+-- every search would read the list of entries not yet merged into the index.
+CREATE INDEX farm_animals_ear_tag_trgm ON farm_animals USING gin (lower(ear_tag_id::text) gin_trgm_ops)
+  WITH (fastupdate = off);
+CREATE INDEX farm_animals_name_trgm ON farm_animals USING gin (lower(name::text) gin_trgm_ops)
+  WITH (fastupdate = off);
 -- Ear tags are nearly all distinct: with the default sample, one sampled tag holding the search
 -- text makes the planner guess a scan is cheaper. A larger sample keeps it on the index.
 ALTER INDEX farm_animals_ear_tag_trgm ALTER COLUMN 1 SET STATISTICS 1000;
