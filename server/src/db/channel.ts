@@ -7,8 +7,8 @@ import { EventEmitter } from 'node:events';
  */
 export interface Channel {
   publish(topic: string, message: string): Promise<void>;
-  /** Returns the way to stop listening. */
-  subscribe(topic: string, listener: (message: string) => void): () => void;
+  /** Resolves, with the way to stop listening, once messages published from then on arrive. */
+  subscribe(topic: string, listener: (message: string) => void): Promise<() => void>;
   close(): Promise<void>;
 }
 
@@ -37,7 +37,7 @@ export function createLocalChannel(): Channel {
         process.send({ tavrinChannel: { topic, message } } satisfies Relayed);
       } else deliver(topic, message);
     },
-    subscribe(topic, listener) {
+    async subscribe(topic, listener) {
       emitter.on(topic, listener);
       return () => void emitter.off(topic, listener);
     },

@@ -1,4 +1,4 @@
-import { Kysely, PostgresDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Channel } from './channel';
@@ -122,15 +122,15 @@ function createNotifyChannel(pool: pg.Pool, url: string): Channel {
     async publish(topic, message) {
       await pool.query('SELECT pg_notify($1, $2)', [channelName(topic), message]);
     },
-    subscribe(topic, listener) {
+    async subscribe(topic, listener) {
       const set = listeners.get(topic) ?? new Set();
       const first = set.size === 0;
       set.add(listener);
       listeners.set(topic, set);
       topicOf.set(channelName(topic), topic);
-      if (first) {
-        void ensure().then(() => client?.query(`LISTEN ${channelName(topic)}`).catch(() => {}));
-      }
+      // A connection opened meanwhile listens to every topic already known, this one included.
+      if (first && client) await client.query(`LISTEN ${channelName(topic)}`);
+      else await ensure();
       return () => {
         set.delete(listener);
       };
@@ -154,7 +154,20 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   // An idle connection that dies is dropped by the pool; the next query opens a new one.
   pool.on('error', () => undefined);
   const db = new Kysely<Database>({
-    dialect: mappedDialect(new PostgresDialect({ pool }), mapPostgresError),
+    dialect: mappedDialect(
+      new PostgresDialect({
+        pool,
+        // The list and detail queries join a dozen small lookup tables to one main table, in the
+        // order they are written; searching every other order took several times longer than
+        // running the query.
+        onCreateConnection: async (connection) => {
+          await connection.executeQuery(
+            CompiledQuery.raw('SET join_collapse_limit = 1; SET from_collapse_limit = 1'),
+          );
+        },
+      }),
+      mapPostgresError,
+    ),
   });
   try {
     await pool.query('SELECT 1');
