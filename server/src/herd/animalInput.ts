@@ -16,6 +16,8 @@ import {
   toIdOrNull,
   toNumberOrNull,
   toStoredDate,
+  identifierOf,
+  lineOf,
   trimmed,
 } from './values';
 
@@ -105,7 +107,7 @@ export async function readAnimalInput(
   now: number,
   selfId?: number,
 ): Promise<AnimalInput> {
-  const earTag = body.ear_tag.trim();
+  const earTag = identifierOf(body.ear_tag, 'ear_tag');
   if (earTag === '') throw badRequest('ear_tag must not be empty');
   const birthDate = toStoredDate(body.birth_date, 'birth_date');
   if (birthDate === null) throw badRequest('birth_date must not be empty');
@@ -180,7 +182,7 @@ export async function readAnimalInput(
   return {
     profile: {
       ear_tag_id: earTag,
-      name: trimmed(body.name),
+      name: lineOf(body.name, 'name'),
       birth_date: birthDate,
       species_id: speciesId,
       breed_id: breedId,

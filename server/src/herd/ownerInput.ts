@@ -12,6 +12,7 @@ import {
   requiredId,
   toIdOrNull,
   toStoredDate,
+  lineOf,
   trimmed,
 } from './values';
 
@@ -81,7 +82,7 @@ export async function readOwnerFields(
   body: OwnerMapInput,
   now: number,
 ): Promise<OwnerFields> {
-  const ownerName = body.owner_name.trim();
+  const ownerName = lineOf(body.owner_name, 'owner_name');
   if (ownerName === '') throw badRequest('owner_name must not be empty');
   const count =
     typeof body.number_of_milch_animals === 'number'

@@ -66,6 +66,12 @@ export function toStoredDate(value: string | null | undefined, member: string): 
   if (Number.isNaN(time)) {
     throw badRequest(`${member} must be a date (an ISO 8601 date-time text)`);
   }
+  // The parser rolls 2021-02-30 over into March; such a day does not exist.
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) {
+    throw badRequest(`${member} is not a day of the calendar`);
+  }
   const date = new Date(time);
   if (date.getUTCFullYear() < 1900 || date.getUTCFullYear() > 2200) {
     throw badRequest(`${member} must be a date between the years 1900 and 2200`);
@@ -97,4 +103,22 @@ export function inRange(
     );
   }
   if (value > max) throw badRequest(`${member} must be at most ${max}`);
+}
+
+const CONTROL = /\p{Cc}/u;
+// Zero-width spaces and joiners, direction overrides, soft hyphens and the like: invisible, so
+// two ear tags that look the same would differ.
+const INVISIBLE = /\p{Cf}/gu;
+
+/** A one-line text such as a name: control characters (NUL, new lines, …) are refused. */
+export function lineOf(value: string | null | undefined, member: string): string {
+  const text = trimmed(value);
+  if (CONTROL.test(text))
+    throw badRequest(`${member} must not hold control characters or line breaks`);
+  return text;
+}
+
+/** An identifier (an ear tag, a device code): a line, with invisible format characters dropped. */
+export function identifierOf(value: string | null | undefined, member: string): string {
+  return lineOf(value, member).replace(INVISIBLE, '').trim();
 }

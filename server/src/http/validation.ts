@@ -71,10 +71,33 @@ export function describeViolation(error: ValueError, part: string): string {
  * message name the member and the rule. Bodies are checked as sent (no coercion: a number is not
  * a text); query strings and path parameters are converted first, as they only ever arrive as text.
  */
+/**
+ * Members of a query or path whose schema is a whole number. The converter would read "1.5" or
+ * "1e30" as a number and cut it to a whole one, so their text is checked for digits first.
+ */
+function wholeNumberMembers(schema: TSchema): string[] {
+  const properties = (schema as { properties?: Record<string, TSchema & { type?: unknown }> })
+    .properties;
+  if (!properties) return [];
+  return Object.entries(properties)
+    .filter(([, member]) => member.type === 'integer')
+    .map(([name]) => name);
+}
+
+const DIGITS = /^-?\d{1,15}$/;
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = TypeCompiler.Compile(schema);
   const part = httpPart === 'querystring' ? 'query string' : (httpPart ?? 'request');
+  const wholeNumbers = httpPart === 'body' ? [] : wholeNumberMembers(schema);
   return (input: unknown) => {
+    const raw = (input ?? {}) as Record<string, unknown>;
+    for (const name of wholeNumbers) {
+      const text = raw[name];
+      if (typeof text === 'string' && !DIGITS.test(text)) {
+        return { error: new ApiError(400, `${name} must be a whole number`) };
+      }
+    }
     // An empty body on a POST stands for an empty object.
     const value =
       httpPart === 'body' ? (input ?? {}) : Value.Convert(schema, input === null ? {} : input);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { farmScope } from '../herd/farmScope';
 import { OwnerMapBody, readOwnerFields, toOwnerRecord } from '../herd/ownerInput';
-import { toIdOrNull, trimmed } from '../herd/values';
+import { identifierOf, toIdOrNull } from '../herd/values';
 import { conflict, notFound, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
 import { findAnimal } from './animals';
@@ -35,7 +35,7 @@ export async function ownerRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { farmId } = await farmScope(app, request);
       const animalId = toIdOrNull(request.body.farm_animal_id) as number;
-      const deviceId = trimmed(request.body.device_id);
+      const deviceId = identifierOf(request.body.device_id, 'device_id');
       const now = app.clock();
       const ownerId = await repos.transaction(async (tx) => {
         // Mappings of one farm, and of one device, run one after another: each sees what the one

@@ -63,8 +63,8 @@ export function listUrl(
     search?: string;
     sortColumn?: string;
     sortOrder?: string;
-    page?: number;
-    pageSize?: number;
+    page?: number | string;
+    pageSize?: number | string;
   } = {},
 ): string {
   const filters =

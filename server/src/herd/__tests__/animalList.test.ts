@@ -308,6 +308,9 @@ describe('refusals', () => {
       'Filters[0].value must be a text, a number or true or false',
     ],
     [{ page: 0 }, 'Page must be at least 1'],
+    // Spellings of numbers that are not a page's: refused alike, not read as page 1.
+    ...['abc', '1.5', '1e30', '0x10'].map((page) => [{ page }, 'Page must be a whole number']),
+    [{ pageSize: '2.5' }, 'PageSize must be a whole number'],
     [{ pageSize: 500 }, 'PageSize must be at most 100'],
     [{ search: 'x'.repeat(101) }, 'SearchText must be a text of at most 100 characters'],
   ])('%j', async (options, message) => {

@@ -123,6 +123,17 @@ describe('adding an animal', () => {
     [{ name: 'N'.repeat(51) }, 400, 'name must be a text of at most 50 characters'],
     [{ birth_date: 'last Tuesday' }, 400, 'birth_date must be a date (an ISO 8601 date-time text)'],
     [{ birth_date: '2031-01-01T00:00:00.000Z' }, 400, 'birth_date must not be in the future'],
+    // Days that do not exist are refused, not moved to the next month.
+    [{ birth_date: '2021-02-30' }, 400, 'birth_date is not a day of the calendar'],
+    [{ birth_date: '2021-04-31T00:00:00.000Z' }, 400, 'birth_date is not a day of the calendar'],
+    [
+      { insurance_expiry_date: '2027-02-29' },
+      400,
+      'insurance_expiry_date is not a day of the calendar',
+    ],
+    [{ ear_tag: 'GJ\u0000-7' }, 400, 'ear_tag must not hold control characters or line breaks'],
+    [{ ear_tag: 'GJ-7\nGJ-8' }, 400, 'ear_tag must not hold control characters or line breaks'],
+    [{ name: 'Gau\u0007ri' }, 400, 'name must not hold control characters or line breaks'],
     [{ breed_id: 999 }, 400, 'breed_id 999 is not a known breed'],
     [{ breed_id: 'Gir' }, 400, 'breed_id must be a whole number above 0'],
     [{ sex: 3 }, 400, 'sex 3 is not a known gender'],
@@ -150,6 +161,13 @@ describe('adding an animal', () => {
     const { httpStatus, body } = await addAnimal(t.app, token, overrides);
     expect([httpStatus, body]).toEqual([code, { code, status: code, message, data: null }]);
     expect([await count('farm_animals'), await count('animal_history')]).toEqual(before);
+  });
+
+  it('drops invisible characters from an ear tag, so a look-alike tag is the same tag', async () => {
+    const first = await addAnimal(t.app, token, { ear_tag: '\u202eGJ-\u200b77\u2060' });
+    expect(first.body.data).toMatchObject({ ear_tag_id: 'GJ-77' });
+    const again = await addAnimal(t.app, token, { ear_tag: 'GJ-\ufeff77' });
+    expect(again.httpStatus).toBe(409);
   });
 
   it('refuses a sire that is not male and a dam that is not female', async () => {

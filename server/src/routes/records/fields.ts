@@ -99,15 +99,6 @@ export function required<T>(value: T | null, member: string): T {
 /** A record date as stored (ISO 8601, UTC, milliseconds); never later than today. */
 export function recordDate(value: string, member: string, now: number): string {
   const stored = required(toStoredDate(value, member), member);
-  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
-  // The parser rolls 2025-02-30 over into March; such a day does not exist.
-  if (day) {
-    const [year, month, date] = day.slice(1).map(Number);
-    const check = new Date(Date.UTC(year, month - 1, date));
-    if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) {
-      throw badRequest(`${member} is not a day of the calendar`);
-    }
-  }
   notInFuture(stored, member, now);
   return stored;
 }
