@@ -308,9 +308,6 @@ describe('refusals', () => {
       'Filters[0].value must be a text, a number or true or false',
     ],
     [{ page: 0 }, 'Page must be at least 1'],
-    // Spellings of numbers that are not a page's: refused alike, not read as page 1.
-    ...['abc', '1.5', '1e30', '0x10'].map((page) => [{ page }, 'Page must be a whole number']),
-    [{ pageSize: '2.5' }, 'PageSize must be a whole number'],
     [{ pageSize: 500 }, 'PageSize must be at most 100'],
     [{ search: 'x'.repeat(101) }, 'SearchText must be a text of at most 100 characters'],
   ])('%j', async (options, message) => {
@@ -322,6 +319,18 @@ describe('refusals', () => {
     expect(httpStatus).toBe(400);
     expect(body).toMatchObject({ code: 400, data: null });
     expect(body.message).toContain(message);
+  });
+
+  // Spellings of numbers that are not a page's: refused alike, not read as page 1.
+  it.each([
+    [{ page: 'abc' }, 'Page must be a whole number'],
+    [{ page: '1.5' }, 'Page must be a whole number'],
+    [{ page: '1e30' }, 'Page must be a whole number'],
+    [{ page: '0x10' }, 'Page must be a whole number'],
+    [{ pageSize: '2.5' }, 'PageSize must be a whole number'],
+  ])('%j', async (options, message) => {
+    const { httpStatus, body } = await list(t.app, token, listUrl(options));
+    expect([httpStatus, body.message]).toEqual([400, message]);
   });
 
   it('asks for a token', async () => {

@@ -66,10 +66,10 @@ async function vaccinationValues(
     farm_vaccine_id: vaccineId,
     date_administered: date,
     dosage: textOf(body.dosage),
-    // The vaccine tells what it is for and who makes it when the form leaves those blank.
-    vaccination_for: purpose ?? vaccine.vaccination_for,
+    // Stored as sent: a purpose or maker the user cleared stays cleared.
+    vaccination_for: purpose,
     vaccination_type: type,
-    manufacturer: textOf(body.manufacturer) || vaccine.manufacturer,
+    manufacturer: textOf(body.manufacturer),
     batch_number: textOf(body.batch_number),
     vaccination_charge: numberOrNull(body.vaccination_charge),
     receipt_number: textOf(body.receipt_number),

@@ -260,19 +260,31 @@ describe('a save of several animals', () => {
 });
 
 describe('vaccination', () => {
-  it('fills what the vaccine tells when the form leaves it blank', async () => {
+  it('stores the purpose and maker as sent, so a cleared one stays cleared', async () => {
+    const base = { ...kind('vaccination').body(w.animalId, 0, 0), farm_vaccine_id: 7 };
     const saved = await post('/api/vaccination/animals', {
-      ...kind('vaccination').body(w.animalId, 0, 0),
-      farm_vaccine_id: 7,
-      vaccination_for: 0,
-      manufacturer: '',
+      ...base,
+      vaccination_for: 6,
+      manufacturer: 'Biovet',
     });
-    expect((saved.body.data as unknown as Body[])[0]).toMatchObject({
+    const record = (saved.body.data as unknown as Body[])[0];
+    expect(record).toMatchObject({
       vaccination_name: 'Lumpi-ProVacInd',
       manufacturer: 'Biovet',
       vaccination_for: 6,
       vaccination_for_name: 'Lumpy skin disease',
       ear_tag: 'GJ-0001',
+    });
+    const cleared = await post(kind('vaccination').update(w.animalId, 0), {
+      ...base,
+      animal_vaccination_id: record.animal_vaccination_id,
+      vaccination_for: 0,
+      manufacturer: '',
+    });
+    expect(cleared.body.data).toMatchObject({
+      vaccination_for: 0,
+      vaccination_for_name: '',
+      manufacturer: '',
     });
   });
 
