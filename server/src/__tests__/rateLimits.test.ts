@@ -47,6 +47,18 @@ it('locks an account after repeated failed sign-ins, even for the right password
   expect((await loginWithPassword(t.app, EMAIL, PASSWORD)).body.code).toBe(200);
 });
 
+it('holds the account limit when the guesses arrive all at once', async () => {
+  const guesses = Array.from({ length: 40 }, (_, i) =>
+    loginWithPassword(t.app, EMAIL, i === 39 ? PASSWORD : `wrong-${i}`),
+  );
+  const codes = (await Promise.all(guesses)).map((answer) => answer.body.code);
+  // However many are in flight, three wrong passwords are checked; the rest meet the limit, the
+  // right password sent last among them too.
+  expect(codes.filter((code) => code === 400)).toHaveLength(3);
+  expect(codes.filter((code) => code === 429)).toHaveLength(37);
+  expect(codes[39]).toBe(429);
+});
+
 it('counts only failures, and a success clears the account', async () => {
   for (let i = 0; i < 2; i++) await loginWithPassword(t.app, EMAIL, 'wrong');
   expect((await loginWithPassword(t.app, EMAIL, PASSWORD)).body.code).toBe(200);
