@@ -28,15 +28,18 @@ const clearStaleFarmSwitch = createTransform<AppDataState, AppDataState>(
   { whitelist: ['data'] },
 );
 
-/** `restoreTimeout`: how long the start waits for the saved copy before going on without it. */
-export function createAppStore(storage: PersistStorage, { restoreTimeout = 5000 } = {}) {
+/**
+ * The start waits for the saved copy however long it takes (the splash screen stays up): a
+ * restore given up on a slow phone would start empty and save that over the user's session.
+ */
+export function createAppStore(storage: PersistStorage) {
   const persisted = persistReducer<StoreState>(
     {
       key: STORE_KEY,
       keyPrefix: '',
       storage,
       transforms: [clearStaleFarmSwitch],
-      timeout: restoreTimeout,
+      timeout: 0,
     },
     rootReducer,
   );

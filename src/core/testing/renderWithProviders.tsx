@@ -17,10 +17,10 @@ const memory = () => {
 
 /** Renders with a fresh store (unsealed, in memory) and the localization set up. */
 export function renderWithProviders(ui: ReactElement, { store }: { store?: AppStore } = {}) {
-  const appStore = store ?? createAppStore(memory(), { restoreTimeout: 0 }).store;
+  const appStore = store ?? createAppStore(memory()).store;
   return { store: appStore, ...render(<Provider store={appStore}>{ui}</Provider>) };
 }
 
 export function createTestStore(): AppStore {
-  return createAppStore(memory(), { restoreTimeout: 0 }).store;
+  return createAppStore(memory()).store;
 }

@@ -72,7 +72,7 @@ async function signIn(): Promise<Record<string, string | number>> {
 type Override = (req: Sent) => object | undefined;
 
 function harness(user: Record<string, unknown>, override: Override = () => undefined) {
-  const store: AppStore = createAppStore(memory(), { restoreTimeout: 0 }).store;
+  const store: AppStore = createAppStore(memory()).store;
   store.dispatch(storeUser(user as never));
   const sent: Sent[] = [];
   const deps: ApiClientDeps & { alert: jest.Mock; signOut: jest.Mock } = {

@@ -28,7 +28,7 @@ function memoryKv() {
 }
 
 async function started(kv: KeyValueStore) {
-  const app = createAppStore(createSealedStorage(kv, vault), { restoreTimeout: 0 });
+  const app = createAppStore(createSealedStorage(kv, vault));
   await new Promise<void>((resolve) => {
     if (app.persistor.getState().bootstrapped) resolve();
     const stop = app.persistor.subscribe(() => {
@@ -129,12 +129,35 @@ describe('state store', () => {
     expect(second.store.getState().data.farmsChangeLoading).toBe(false);
   });
 
-  it('treats a copy it cannot open as nothing saved', async () => {
+  it('starts signed out from a copy it cannot open, and keeps that copy until a sign-in', async () => {
     const kv = memoryKv();
     kv.items.set(STORE_KEY, 'v1:AAAA:BBBB');
-    const { store } = await started(kv);
-    expect(store.getState().user).toEqual({});
+    const app = await started(kv);
+    expect(app.store.getState().user).toEqual({});
+
+    app.store.dispatch(storeLanguage({ language: 'gu' }));
+    await saved(app);
+    expect(kv.items.get(STORE_KEY)).toBe('v1:AAAA:BBBB');
+
+    app.store.dispatch(storeUser(login));
+    await saved(app);
+    const again = await started(kv);
+    expect(again.store.getState().user).toMatchObject({ access_token: 'a1' });
+    expect(again.store.getState().data.language).toBe('gu');
   });
+
+  it('waits for a slow restore rather than starting empty and saving over it', async () => {
+    const kv = memoryKv();
+    const first = await started(kv);
+    first.store.dispatch(storeUser(login));
+    await saved(first);
+    const slow: KeyValueStore = {
+      ...kv,
+      getItem: (key) => new Promise((resolve) => setTimeout(() => resolve(kv.getItem(key)), 5_500)),
+    };
+    const app = await started(slow);
+    expect(app.store.getState().user).toMatchObject({ access_token: 'a1', first_name: 'Ravi' });
+  }, 20_000);
 
   it('costs one save for a burst of actions', async () => {
     const kv = memoryKv();
