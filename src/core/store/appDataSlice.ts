@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { FarmOption, JsonObject, ListMeta } from '../api/contract';
 import type { LanguageCode } from '../i18n';
+import { storeUser } from './userSlice';
 
 export interface AppDataState {
   farms: FarmOption[];
@@ -11,6 +12,8 @@ export interface AppDataState {
   dashboard: JsonObject;
   selectedAnimalFarmId: number;
   language: LanguageCode;
+  /** The user whose farms and animals these are; kept across sign-out. */
+  dataOwner?: number;
 }
 
 export const initialAppData: AppDataState = {
@@ -59,6 +62,16 @@ const appDataSlice = createSlice({
     storeLanguage: (state, action: PayloadAction<{ language: LanguageCode }>) => {
       state.language = action.payload.language;
     },
+  },
+  extraReducers: (builder) => {
+    // Another user signing in on this device must not see the previous one's farms and animals,
+    // not even while the first answers are on their way; the device's language stays.
+    builder.addCase(storeUser, (state, action) => {
+      const userId = action.payload.user_id;
+      if (typeof userId !== 'number' || userId === state.dataOwner) return;
+      const { language } = state;
+      return { ...initialAppData, language, dataOwner: userId };
+    });
   },
 });
 

@@ -159,6 +159,28 @@ describe('state store', () => {
     expect(app.store.getState().user).toMatchObject({ access_token: 'a1', first_name: 'Ravi' });
   }, 20_000);
 
+  it('clears the farms and animals of another user who signed in before, but not the language', async () => {
+    const { store } = await started(memoryKv());
+    store.dispatch(storeUser({ ...login, user_id: 1 }));
+    store.dispatch(storeAnimals({ animals: [{ farm_animal_id: 5 }], animalsMeta: {} }));
+    store.dispatch(storeSelectedAnimalFarmId({ id: 5 }));
+    store.dispatch(storeLanguage({ language: 'mr' }));
+    store.dispatch(logoutUser());
+    // The same user again, and a renewal: their data stays.
+    store.dispatch(storeUser({ ...login, user_id: 1 }));
+    store.dispatch(storeUser({ access_token: 'a2', user_id: 1 }));
+    expect(store.getState().data.animals).toHaveLength(1);
+
+    store.dispatch(logoutUser());
+    store.dispatch(storeUser({ ...login, user_id: 2 }));
+    expect(store.getState().data).toMatchObject({
+      animals: [],
+      farms: [],
+      selectedAnimalFarmId: 0,
+      language: 'mr',
+    });
+  });
+
   it('costs one save for a burst of actions', async () => {
     const kv = memoryKv();
     const app = await started(kv);
