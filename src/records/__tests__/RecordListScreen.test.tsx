@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient, type GetRequest } from '@/core/api';
+import { i18n } from '@/core/i18n';
 import type { JsonObject } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
 import { getDate, getTime } from '@/core/config/format';
@@ -218,6 +219,21 @@ it('a chosen sort goes into the address', async () => {
   expect(listReads().at(-1)).toBe(
     `${BASEURL}/animal/farm_animal_milkyeild/${PICKED}/list?Page=1&PageSize=10&SortColumn=milk_yeild&SortOrder=&Filters=&SearchText=`,
   );
+});
+
+it('offers the sort titles as they stand in every language', async () => {
+  await act(() => i18n.changeLanguage('gu'));
+  try {
+    await showList(milkYield);
+    fireEvent.press(screen.getByLabelText(i18n.t('Filter')));
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText(i18n.t('Sort By')));
+    await act(async () => {});
+    expect(screen.getByLabelText('Milk Yield')).toBeTruthy();
+    expect(screen.queryByLabelText(i18n.t('Milk Yield'))).toBeNull();
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });
 
 describe('GPS history', () => {

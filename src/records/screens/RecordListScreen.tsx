@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, type ComponentType } from 'react';
 
 import type { JsonObject } from '@/core/api/contract';
 import type { AnimalStackParamList } from '@/core/navigation/types';
@@ -48,7 +47,6 @@ function useListAnimal(kind: RecordKind): number {
 
 /** One kind's server list: sortable, with an add button and rows that open the form. */
 export function RecordListScreen({ kind, Row }: { kind: RecordKind; Row?: RowView }) {
-  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const animal = useListAnimal(kind);
 
@@ -57,10 +55,6 @@ export function RecordListScreen({ kind, Row }: { kind: RecordKind; Row?: RowVie
       listUrl(kind.listPath(animal), { sortColumn: state.sortCol, sortOrder: state.sortOrder }),
     [kind, animal],
   );
-  const colList = useMemo(
-    () => kind.sortOptions.map((o) => ({ key: o.key, value: t(o.value) })),
-    [kind, t],
-  );
   const add = useCallback(() => navigation.navigate(kind.formRoute), [navigation, kind]);
 
   return (
@@ -68,7 +62,8 @@ export function RecordListScreen({ kind, Row }: { kind: RecordKind; Row?: RowVie
       name={kind.listRoute}
       ListComponent={Row ?? cardOf(kind)}
       dataURL={dataURL}
-      colList={colList}
+      // Sort titles are shown as they stand, in every language.
+      colList={kind.sortOptions}
       onPlusClick={add}
     />
   );
