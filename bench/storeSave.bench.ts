@@ -63,9 +63,7 @@ async function main() {
     },
     removeItem: async () => {},
   };
-  const { store, persistor } = createAppStore(createSealedStorage(kv, await webVault()), {
-    restoreTimeout: 0,
-  });
+  const { store, persistor } = createAppStore(createSealedStorage(kv, await webVault()));
   await new Promise((r) => setTimeout(r, 50));
 
   store.dispatch(storeAnimals({ animals: [], animalsMeta: {} }));

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { changeLanguage, currentLanguage, i18n, LANGUAGES, t, type LanguageCode } from '..';
 import en from '../locales/en.json';
 import gu from '../locales/gu.json';
@@ -30,6 +33,7 @@ const ABSENT_IN_MARATHI = [
 const KEPT_IN_ENGLISH: Record<Exclude<LanguageCode, 'en'>, string[]> = {
   gu: ['INAPH', 'Upload Animal Image', 'Upload Images'],
   hn: ['Upload Animal Image', 'Upload Images'],
+  // Question marks and letters read the same in Devanagari for both.
   mr: ['INAPH'],
 };
 
@@ -41,13 +45,44 @@ const SCRIPT: Record<Exclude<LanguageCode, 'en'>, RegExp> = {
 
 const translated = ['gu', 'hn', 'mr'] as const;
 
+const SOURCES = path.join(__dirname, '../../..');
+
+/**
+ * The keys the app's code names as they stand: literal `t('…')` calls, the `label` and `title`
+ * members of its definition tables, and the titles of the drawer's route table. Keys built at
+ * run time (a template) are left to the tables' own tests.
+ */
+function keysInCode(): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== '__tests__' && entry.name !== 'testing') walk(file);
+      } else if (/\.tsx?$/.test(entry.name)) files.push(file);
+    }
+  };
+  walk(SOURCES);
+  const patterns = [
+    /\bt\(\s*(['"])((?:(?!\1).)+)\1\s*[,)]/g,
+    /\b(?:label|title):\s*(['"])((?:(?!\1).)+)\1/g,
+    /\[Routes\.\w+,\s*(['"])((?:(?!\1).)+)\1/g,
+  ];
+  const keys = new Set<string>();
+  for (const file of files) {
+    const source = fs.readFileSync(file, 'utf8');
+    for (const pattern of patterns)
+      for (const match of source.matchAll(pattern)) keys.add(match[2]);
+  }
+  return [...keys].sort();
+}
+
 afterEach(async () => {
   await changeLanguage('en');
 });
 
 describe('tables', () => {
-  it('English has 403 keys, 46 of them with a text different from the key', () => {
-    expect(enKeys).toHaveLength(403);
+  it('English has 46 keys with a text different from the key', () => {
     expect(enKeys.filter((k) => en[k as keyof typeof en] !== k)).toHaveLength(46);
   });
 
@@ -73,7 +108,14 @@ describe('tables', () => {
     expect(ABSENT_IN_MARATHI).toHaveLength(16);
     expect(ABSENT_IN_MARATHI.every((k) => enKeys.includes(k))).toBe(true);
     expect(Object.keys(mr)).toEqual(enKeys.filter((k) => !ABSENT_IN_MARATHI.includes(k)));
-    expect(Object.keys(mr)).toHaveLength(387);
+  });
+
+  it.each(LANGUAGES)('%s holds every key the code shows', (code) => {
+    const missing = keysInCode().filter((key) => {
+      if (key in tables[code]) return false;
+      return !(code === 'mr' && ABSENT_IN_MARATHI.includes(key));
+    });
+    expect(missing).toEqual([]);
   });
 
   it.each(LANGUAGES)('%s has no empty text', (code) => {
@@ -136,8 +178,7 @@ describe('lookup', () => {
   });
 
   const unknownKeys = [
-    'Send OTP',
-    'Email Address or Mobile',
+    'A text no table holds',
     'OTP Required',
     'cannot_check_unique_email',
   ];
