@@ -114,7 +114,8 @@ it.each<[string, RecordKind, JsonObject, string[]]>([
   [
     heatCycle.listRoute,
     heatCycle,
-    { date: DAY, quality: 4, discharge: 'Clear', alert_type: 'Heat' },
+    // The server sends an option's id and its label; the card shows the label.
+    { date: DAY, quality: 4, discharge: 2, discharge_name: 'Clear', alert_type: 'Heat' },
     ['Date', getDate(DAY), 'Quality', '4', 'Discharge', 'Clear', 'Alert Type', 'Heat'],
   ],
   [
@@ -124,7 +125,8 @@ it.each<[string, RecordKind, JsonObject, string[]]>([
       insemination_date: DAY,
       examination_date: '2024-05-02',
       time: '09:30:00',
-      method: 'AI',
+      method: 1,
+      method_name: 'AI',
       detection_name: 'Visual',
     },
     [
@@ -141,7 +143,13 @@ it.each<[string, RecordKind, JsonObject, string[]]>([
   [
     pregnancyDiagnosis.listRoute,
     pregnancyDiagnosis,
-    { date: DAY, time: '14:05:00', pregnancy_status: 'Pregnant', notes: 'second check' },
+    {
+      date: DAY,
+      time: '14:05:00',
+      pregnancy_status: 1,
+      pregnancy_status_name: 'Pregnant',
+      notes: 'second check',
+    },
     ['Date', DAY, 'Time', 'Status', 'Pregnant', 'Notes', 'second check'],
   ],
   [

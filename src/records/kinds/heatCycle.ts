@@ -32,7 +32,7 @@ export const heatCycle: RecordKind = {
   ]),
   card: [
     [shownDate('Date', 'date'), shown('Quality', 'quality')],
-    [shown('Discharge', 'discharge'), shown('Alert Type', 'alert_type')],
+    [shown('Discharge', 'discharge_name'), shown('Alert Type', 'alert_type')],
   ],
   editKey: 'animal_heat_alert_id',
   initialValues: (row) => ({

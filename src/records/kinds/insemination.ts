@@ -58,7 +58,7 @@ export const insemination: RecordKind = {
       shown('Examination Date', 'examination_date'),
       shown('Time', 'time'),
     ],
-    [shown('Method', 'method'), shown('Detection Name', 'detection_name')],
+    [shown('Method', 'method_name'), shown('Detection Name', 'detection_name')],
   ],
   editKey: 'animal_insemination_id',
   initialValues: (row) => ({

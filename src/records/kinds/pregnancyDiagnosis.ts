@@ -30,7 +30,7 @@ export const pregnancyDiagnosis: RecordKind = {
   ]),
   card: [
     [shown('Date', 'date'), { label: 'Time', value: (row) => timeFormat(text(row.time)) }],
-    [shown('Status', 'pregnancy_status'), shown('Notes', 'notes')],
+    [shown('Status', 'pregnancy_status_name'), shown('Notes', 'notes')],
   ],
   editKey: 'animal_pregnancy_id',
   initialValues: (row, animal) => ({ ...filledFrom(row, DEFAULTS), farm_animal_id: animal }),
