@@ -47,6 +47,20 @@ it.each([
   expect(map.fitPadding).toBe(50);
 });
 
+it.each([
+  ['a latitude that is no number', { lat: 'n/a', long: 72.9 }],
+  ['an empty longitude', { lat: 22.5, long: '' }],
+  ['a missing position', {}],
+  ['a latitude off the globe', { lat: 122.5, long: 72.9 }],
+])('leaves %s off the map and says so', (_case, position) => {
+  mockItem = { ...position, address: 'Anand, Gujarat' };
+  const screen = render(<LocationMapScreen />);
+  expect(mockMaps).toHaveLength(0);
+  expect(
+    screen.getByText('Left off the map, without a valid latitude and longitude: 1'),
+  ).toBeTruthy();
+});
+
 it('a row without an address still gets its marker', () => {
   mockItem = { lat: 1, long: 2 };
   render(<LocationMapScreen />);

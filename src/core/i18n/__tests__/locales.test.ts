@@ -177,11 +177,7 @@ describe('lookup', () => {
     expect(t(key)).toBe(tables.en[key]);
   });
 
-  const unknownKeys = [
-    'A text no table holds',
-    'OTP Required',
-    'cannot_check_unique_email',
-  ];
+  const unknownKeys = ['A text no table holds', 'OTP Required', 'cannot_check_unique_email'];
   it.each(LANGUAGES.flatMap((code) => unknownKeys.map((key) => [code, key] as const)))(
     '%s shows the unknown key %j unchanged',
     async (code, key) => {
