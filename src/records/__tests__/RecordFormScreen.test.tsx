@@ -38,7 +38,7 @@ jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } 
 jest.mock('@/core/services/toast', () => ({ showToast: jest.fn() }));
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-let mockParams: { data?: JsonObject } | undefined;
+let mockParams: { data?: JsonObject; animal?: { farm_animal_id: number } } | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -232,6 +232,15 @@ describe('adding', () => {
     });
     await save();
     expect(writes()[0].path).toBe(`/farm_animal_weight/${ANIMAL}/add`);
+  });
+
+  it('saves for the animal its route names, not the one selected last', async () => {
+    const named = ANIMAL + 100;
+    const row = { farm_animal_weight_id: 0, record_date: DAY, weight: 1, height: 2, length: 3 };
+    mockParams = { data: row, animal: { farm_animal_id: named } };
+    await renderRecord(<RecordFormScreen kind={bodyWeight} />);
+    await save();
+    expect(writes()[0].path).toBe(`/farm_animal_weight/${named}/add`);
   });
 });
 

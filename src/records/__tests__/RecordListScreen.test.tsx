@@ -63,7 +63,7 @@ function Opened({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-async function showList(kind: RecordKind) {
+async function showList(kind: RecordKind, routeAnimal: number | null = PICKED) {
   const store = createTestStore();
   store.dispatch(storeUser({ access_token: 'a', refresh_token: 'r', farm_id: 1 }));
   store.dispatch(storeSelectedAnimalFarmId({ id: SELECTED }));
@@ -74,7 +74,9 @@ async function showList(kind: RecordKind) {
           <Stack.Screen
             name={kind.listRoute}
             component={recordScreens[kind.listRoute]}
-            initialParams={{ animal: { farm_animal_id: PICKED } }}
+            initialParams={
+              routeAnimal === null ? undefined : { animal: { farm_animal_id: routeAnimal } }
+            }
           />
           <Stack.Screen name={kind.formRoute} component={Opened} />
           <Stack.Screen name={Routes.LocationMap} component={Opened} />
@@ -90,14 +92,15 @@ const listReads = () =>
   get.mock.calls.map(([r]) => r.url).filter((url) => !url.includes('/dropdowns/'));
 const TAIL = '?Page=1&PageSize=10&SortColumn=&SortOrder=&Filters=&SearchText=';
 
+// The route names the animal; the selected one (another here) only stands in without it.
 it.each<[string, RecordKind, string]>([
-  [heatCycle.listRoute, heatCycle, `/animal/${SELECTED}/heat_alert/list`],
+  [heatCycle.listRoute, heatCycle, `/animal/${PICKED}/heat_alert/list`],
   [insemination.listRoute, insemination, `/animal/${PICKED}/insemination/list`],
   [pregnancyDiagnosis.listRoute, pregnancyDiagnosis, `/farm_animal_pregnancy/${PICKED}`],
   [medicalExamination.listRoute, medicalExamination, `/farm_examination/0/animal/${PICKED}/list`],
   [vaccination.listRoute, vaccination, `/vaccination/animal/${PICKED}/list`],
   [milkYield.listRoute, milkYield, `/animal/farm_animal_milkyeild/${PICKED}/list`],
-  [bodyWeight.listRoute, bodyWeight, `/farm_animal_weight/animal/${SELECTED}/list`],
+  [bodyWeight.listRoute, bodyWeight, `/farm_animal_weight/animal/${PICKED}/list`],
   [
     shedLocation.listRoute,
     shedLocation,
@@ -107,6 +110,17 @@ it.each<[string, RecordKind, string]>([
   await showList(kind);
   expect(listReads()).toEqual([`${BASEURL}${path}${TAIL}`]);
 });
+
+it.each([
+  [heatCycle.listRoute, heatCycle],
+  [vaccination.listRoute, vaccination],
+])(
+  '%s: without an animal in its route, the list shows the selected animal',
+  async (_route, kind) => {
+    await showList(kind, null);
+    expect(listReads()[0]).toContain(`/${SELECTED}/`);
+  },
+);
 
 const DAY = '2024-05-01T04:30:00.000Z';
 
@@ -197,7 +211,8 @@ it.each<[string, RecordKind, JsonObject, string[]]>([
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText(shown[1]));
     await act(async () => {});
-    expect(screen.getByText(`${kind.formRoute} ${JSON.stringify({ data: row })}`)).toBeTruthy();
+    const params = { data: row, animal: { farm_animal_id: PICKED } };
+    expect(screen.getByText(`${kind.formRoute} ${JSON.stringify(params)}`)).toBeTruthy();
   },
 );
 
@@ -211,7 +226,8 @@ it('the add button opens the empty form', async () => {
   await showList(vaccination);
   fireEvent.press(screen.getByLabelText('Add'));
   await act(async () => {});
-  expect(screen.getByText(`${Routes.VaccinationForm} null`)).toBeTruthy();
+  const params = { animal: { farm_animal_id: PICKED } };
+  expect(screen.getByText(`${Routes.VaccinationForm} ${JSON.stringify(params)}`)).toBeTruthy();
 });
 
 it('a chosen sort goes into the address', async () => {
@@ -288,7 +304,9 @@ describe('GPS history', () => {
     fireEvent.press(screen.getByText('80%'));
     await act(async () => {});
     expect(
-      screen.getByText(`${Routes.LocationForm} ${JSON.stringify({ data: POSITION })}`),
+      screen.getByText(
+        `${Routes.LocationForm} ${JSON.stringify({ data: POSITION, animal: { farm_animal_id: PICKED } })}`,
+      ),
     ).toBeTruthy();
   });
 });

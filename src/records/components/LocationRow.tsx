@@ -11,6 +11,7 @@ import { MapMarker } from '@/image/MapMarker';
 
 import { text } from '../kinds/values';
 import { CardCell, cardLook } from '../pattern/RecordCard';
+import { animalParam, useRecordAnimal } from '../screens/recordAnimal';
 
 type Navigation = NativeStackNavigationProp<AnimalStackParamList>;
 
@@ -23,10 +24,13 @@ const when = (value: JsonObject[string]) =>
 export function LocationRow({ item }: { item: JsonObject }) {
   const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
+  const animal = useRecordAnimal();
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => navigation.navigate(Routes.LocationForm, { data: item })}
+      onPress={() =>
+        navigation.navigate(Routes.LocationForm, { data: item, ...animalParam(animal) })
+      }
       style={cardLook.card}
     >
       <View style={[cardLook.line, styles.head]}>

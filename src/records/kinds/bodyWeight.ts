@@ -9,7 +9,6 @@ const DEFAULTS: RecordValues = { record_date: '', weight: '', height: '', length
 export const bodyWeight: RecordKind = {
   listRoute: Routes.BodyWeightAndGrowth,
   formRoute: Routes.BodyWeightAndGrowthForm,
-  listAnimalFrom: 'selected',
   listPath: (animal) => `/farm_animal_weight/animal/${animal}/list`,
   sortOptions: sortBy([
     ['weight', 'Body Weight'],

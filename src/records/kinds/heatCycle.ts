@@ -22,7 +22,6 @@ const QUALITIES = [1, 2, 3, 4, 5].map((n) => ({ key: n, value: String(n) }));
 export const heatCycle: RecordKind = {
   listRoute: Routes.HeatCycle,
   formRoute: Routes.HeatCycleForm,
-  listAnimalFrom: 'selected',
   listPath: (animal) => `/animal/${animal}/heat_alert/list`,
   sortOptions: sortBy([
     ['date', 'Date'],

@@ -43,7 +43,6 @@ const YES_NO = [
 export const insemination: RecordKind = {
   listRoute: Routes.Insemination,
   formRoute: Routes.InseminationForm,
-  listAnimalFrom: 'route',
   listPath: (animal) => `/animal/${animal}/insemination/list`,
   sortOptions: sortBy([
     ['insemination_date', 'Insemination Date'],

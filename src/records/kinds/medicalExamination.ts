@@ -24,7 +24,6 @@ export function resultSource(values: RecordValues): string {
 export const medicalExamination: RecordKind = {
   listRoute: Routes.MedicalExamination,
   formRoute: Routes.MedicalExaminationForm,
-  listAnimalFrom: 'route',
   // 0 stands where an examination id would narrow the list
   listPath: (animal) => `/farm_examination/0/animal/${animal}/list`,
   sortOptions: sortBy([

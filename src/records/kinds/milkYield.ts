@@ -43,7 +43,6 @@ const ZERO_WHEN_EMPTY = ['fat_age', 'milking_start_time', 'milking_time', 'milky
 export const milkYield: RecordKind = {
   listRoute: Routes.MilkYield,
   formRoute: Routes.MilkYieldForm,
-  listAnimalFrom: 'route',
   listPath: (animal) => `/animal/farm_animal_milkyeild/${animal}/list`,
   sortOptions: sortBy([
     ['date', 'Date'],

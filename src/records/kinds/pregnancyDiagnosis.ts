@@ -19,7 +19,6 @@ const DEFAULTS: RecordValues = {
 export const pregnancyDiagnosis: RecordKind = {
   listRoute: Routes.PregnancyDiagnosis,
   formRoute: Routes.PregnancyDiagnosisForm,
-  listAnimalFrom: 'route',
   // the query follows the animal id directly
   listPath: (animal) => `/farm_animal_pregnancy/${animal}`,
   sortOptions: sortBy([

@@ -12,7 +12,6 @@ const DEFAULTS: RecordValues = { start_date: '', end_date: '', farm_shed_id: 0 }
 export const shedLocation: RecordKind = {
   listRoute: Routes.Location,
   formRoute: Routes.LocationForm,
-  listAnimalFrom: 'route',
   listPath: (animal) => `/farm_animal/${animal}/geo_location_devices/history_list`,
   sortOptions: sortBy([
     ['address', 'Address'],

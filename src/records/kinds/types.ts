@@ -70,8 +70,6 @@ export interface RecordLoad {
 export interface RecordKind {
   listRoute: RecordListRoute;
   formRoute: RecordFormRoute;
-  /** Where the list takes its animal id: the store's selected animal, or the route's `animal`. */
-  listAnimalFrom: 'selected' | 'route';
   /** The list path before its query. */
   listPath: (animal: number) => string;
   /** "Sort By" choices: `key` is the column sent, `value` the title's localization key. */

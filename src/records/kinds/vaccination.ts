@@ -40,7 +40,6 @@ export function wholeCharge(value: JsonValue | undefined): number | '' {
 export const vaccination: RecordKind = {
   listRoute: Routes.Vaccination,
   formRoute: Routes.VaccinationForm,
-  listAnimalFrom: 'route',
   listPath: (animal) => `/vaccination/animal/${animal}/list`,
   sortOptions: sortBy([
     ['ear_tag', 'Ear Tag'],

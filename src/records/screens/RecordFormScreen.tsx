@@ -9,12 +9,12 @@ import { BASEURL } from '@/core/config/settings';
 import type { AnimalStackParamList } from '@/core/navigation/types';
 import { lock, unlock } from '@/core/services/loadingService';
 import { showToast } from '@/core/services/toast';
-import { useAppSelector } from '@/core/store/hooks';
 import { ContainerButton, useFormState, type FormState } from '@/herd/form';
 
 import type { RecordFormRoute, RecordKind, RecordValues } from '../kinds';
 import { recordIdOf } from '../kinds/values';
 import { RecordFields } from '../pattern/RecordFields';
+import { useRecordAnimal } from './recordAnimal';
 
 type Form = FormState<RecordValues>;
 
@@ -84,7 +84,7 @@ export function RecordFormScreen({ kind }: { kind: RecordKind }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<AnimalStackParamList, RecordFormRoute>>();
-  const animal = useAppSelector((state) => state.data.selectedAnimalFarmId);
+  const animal = useRecordAnimal();
   const [{ record, initialValues }] = useState(() => {
     const row = route.params?.data ?? {};
     return {

@@ -1,14 +1,14 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, type ComponentType } from 'react';
 
 import type { JsonObject } from '@/core/api/contract';
 import type { AnimalStackParamList } from '@/core/navigation/types';
-import { useAppSelector } from '@/core/store/hooks';
 import { DataList, listUrl, type FilterState } from '@/herd/list';
 
-import type { RecordKind, RecordListRoute } from '../kinds';
+import type { RecordKind } from '../kinds';
 import { RecordCard } from '../pattern/RecordCard';
+import { animalParam, useRecordAnimal } from './recordAnimal';
 
 export type RowView = ComponentType<{ item: JsonObject }>;
 
@@ -22,11 +22,14 @@ export function cardOf(kind: RecordKind): RowView {
   if (!view) {
     const Card = ({ item }: { item: JsonObject }) => {
       const navigation = useNavigation<Navigation>();
+      const animal = useRecordAnimal();
       return (
         <RecordCard
           row={item}
           lines={kind.card}
-          onPress={() => navigation.navigate(kind.formRoute, { data: item })}
+          onPress={() =>
+            navigation.navigate(kind.formRoute, { data: item, ...animalParam(animal) })
+          }
         />
       );
     };
@@ -37,25 +40,20 @@ export function cardOf(kind: RecordKind): RowView {
   return view;
 }
 
-/** The animal whose records a list shows: the route's animal, or the selected one. */
-function useListAnimal(kind: RecordKind): number {
-  const route = useRoute<RouteProp<AnimalStackParamList, RecordListRoute>>();
-  const selected = useAppSelector((state) => state.data.selectedAnimalFarmId);
-  const given = route.params?.animal?.farm_animal_id;
-  return kind.listAnimalFrom === 'route' && typeof given === 'number' ? given : selected;
-}
-
 /** One kind's server list: sortable, with an add button and rows that open the form. */
 export function RecordListScreen({ kind, Row }: { kind: RecordKind; Row?: RowView }) {
   const navigation = useNavigation<Navigation>();
-  const animal = useListAnimal(kind);
+  const animal = useRecordAnimal();
 
   const dataURL = useCallback(
     (state: FilterState) =>
       listUrl(kind.listPath(animal), { sortColumn: state.sortCol, sortOrder: state.sortOrder }),
     [kind, animal],
   );
-  const add = useCallback(() => navigation.navigate(kind.formRoute), [navigation, kind]);
+  const add = useCallback(
+    () => navigation.navigate(kind.formRoute, animalParam(animal)),
+    [navigation, kind, animal],
+  );
 
   return (
     <DataList
