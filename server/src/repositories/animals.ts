@@ -141,19 +141,20 @@ export interface ParentCheck {
 /** The animal list's SQL for one farm; its filters and sort name these aliases. */
 export function animalListSource(farmId: number): ListSource {
   return {
-    // Names come from subqueries rather than joins: each is one key lookup on a small table,
-    // and PostgreSQL plans a dozen joins far more slowly than it runs them.
     select: `a.id AS farm_animal_id, a.ear_tag_id, a.name, a.birth_date, a.breed_id,
-      (SELECT name FROM breeds WHERE id = a.breed_id) AS breed,
-      (SELECT name FROM calving_types WHERE id = a.calving_type_id) AS calving_type,
-      a.owner_id, (SELECT owner_name FROM owners WHERE id = a.owner_id) AS owner_name,
-      (SELECT name FROM genders WHERE id = a.gender_id) AS gender,
-      (SELECT name FROM species WHERE id = a.species_id) AS species, a.animal_status_id,
-      (SELECT name FROM animal_statuses WHERE id = a.animal_status_id) AS animal_status_name,
-      (SELECT name FROM animal_groups WHERE id = a.animal_group_id) AS animal_group,
-      (SELECT name FROM farm_sheds WHERE id = a.farm_shed_id) AS farm_shed, a.photo_name,
-      a.device_id, a.geo_location_deviceid`,
-    from: 'farm_animals a',
+      b.name AS breed, ct.name AS calving_type, a.owner_id, o.owner_name, g.name AS gender,
+      sp.name AS species, a.animal_status_id, st.name AS animal_status_name,
+      grp.name AS animal_group, sh.name AS farm_shed, a.photo_name, a.device_id,
+      a.geo_location_deviceid`,
+    from: `farm_animals a
+      JOIN breeds b ON b.id = a.breed_id
+      JOIN genders g ON g.id = a.gender_id
+      JOIN animal_statuses st ON st.id = a.animal_status_id
+      LEFT JOIN species sp ON sp.id = a.species_id
+      LEFT JOIN calving_types ct ON ct.id = a.calving_type_id
+      LEFT JOIN owners o ON o.id = a.owner_id
+      LEFT JOIN animal_groups grp ON grp.id = a.animal_group_id
+      LEFT JOIN farm_sheds sh ON sh.id = a.farm_shed_id`,
     countFrom: 'farm_animals a',
     scope: sql<SqlBool>`a.farm_id = ${farmId}`,
     key: 'a.id',
