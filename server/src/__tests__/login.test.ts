@@ -136,6 +136,17 @@ describe('one-time code sign-in', () => {
     expect((await loginWithCode(code)).body.code).toBe(400);
   });
 
+  it('gives a burst of guesses sent at once no more than the five tries', async () => {
+    await sendCode();
+    const code = codeIn(await lastMessageTo(t.app, MOBILE));
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = await Promise.all(Array.from({ length: 8 }, () => loginWithCode(wrong)));
+    const messages = answers.map((answer) => answer.body.message);
+    expect(messages.filter((message) => message.startsWith('Incorrect OTP.'))).toHaveLength(5);
+    expect(messages.filter((message) => message.startsWith('The OTP has expired'))).toHaveLength(3);
+    expect((await loginWithCode(code)).body.code).toBe(400);
+  });
+
   it('refuses a code older than 10 minutes', async () => {
     await sendCode();
     const code = codeIn(await lastMessageTo(t.app, MOBILE));
