@@ -492,25 +492,34 @@ describe('editing', () => {
     expect(screen.getByText('North shed')).toBeTruthy();
   });
 
-  it('keeps the row values when the load fails, and still saves to the update path', async () => {
-    answerReads({}, ['/farm_animal_weight/2']);
-    await open(bodyWeight, {
-      farm_animal_weight_id: 2,
-      record_date: DAY,
-      weight: 300,
-      height: 40,
-      length: 50,
-    });
-    expect(screen.getByLabelText('* Weight (KG)').props.value).toBe('300');
+  it('does not save a record whose load failed, says so, and saves once a retry loads it', async () => {
+    answerReads({}, ['/animal/12/insemination/9']);
+    const row = { animal_insemination_id: 9, insemination_date: DAY };
+    await open(insemination, row);
+    expect(
+      screen.getByText('The record could not be loaded, so it cannot be saved yet.'),
+    ).toBeTruthy();
     await save();
-    expect(writes()).toEqual([
-      {
-        path: `/farm_animal_weight/${ANIMAL}/update/2`,
-        name: 'Weight',
-        body: { record_date: DAY, weight: 300, height: 40, length: 50 },
+    // Saved now, the stored Nominated AI and sex-sorted semen would be sent empty and wiped.
+    expect(writes()).toEqual([]);
+
+    answerReads({
+      '/animal/12/insemination/9': {
+        insemination_date: DAY,
+        examination_date: DAY,
+        time: '09:30:00',
+        nominated_ai: true,
+        sex_sorted_semen: false,
       },
-    ]);
-    expect(showToast).not.toHaveBeenCalledWith('error', expect.anything());
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(
+      screen.queryByText('The record could not be loaded, so it cannot be saved yet.'),
+    ).toBeNull();
+    await save();
+    expect(writes()).toHaveLength(1);
+    expect(writes()[0].body).toMatchObject({ nominated_ai: 'true', sex_sorted_semen: 'false' });
   });
 
   it('covers the form with the overlay while the record loads', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/core/api';
 import type { JsonObject } from '@/core/api/contract';
@@ -47,13 +47,22 @@ function useQuietFields(form: Form) {
   return { form: view, hush };
 }
 
-/** Loads the stored record into the form once, in edit mode, under the loading overlay. */
+type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * Loads the stored record into the form, in edit mode, under the loading overlay. Until it has
+ * loaded the form holds only the row's members, so it must not be saved: members the row lacks
+ * would be sent empty and wipe what is stored. A failed load can be tried again.
+ */
 function useStoredRecord(
   kind: RecordKind,
   form: Form,
   animal: number,
   record: string | number | null,
 ) {
+  const needed = kind.load !== undefined && record !== null;
+  const [state, setState] = useState<LoadState>(needed ? 'loading' : 'none');
+  const [attempt, setAttempt] = useState(0);
   const latest = useRef(form);
   useEffect(() => {
     latest.current = form;
@@ -62,6 +71,7 @@ function useStoredRecord(
     const { load } = kind;
     if (!load || record === null) return;
     let live = true;
+    let loadedOnce = false;
     lock();
     void ApiClient.get<JsonObject>({
       url: BASEURL + load.path({ animal, record }),
@@ -70,13 +80,23 @@ function useStoredRecord(
         if (!live || !loaded || typeof loaded !== 'object' || Array.isArray(loaded)) return;
         const current = latest.current;
         current.setValues(load.apply(loaded, current.values, animal));
+        loadedOnce = true;
       },
-      // a failed load leaves the row's values; nothing is shown
-    }).finally(unlock);
+    })
+      .catch(() => undefined)
+      .finally(() => {
+        unlock();
+        if (live) setState(loadedOnce ? 'loaded' : 'failed');
+      });
     return () => {
       live = false;
     };
-  }, [kind, animal, record]);
+  }, [kind, animal, record, attempt]);
+  const retry = () => {
+    setState('loading');
+    setAttempt((n) => n + 1);
+  };
+  return { state, retry };
 }
 
 /** The form of one kind: add, or edit the record a list row names, then save and go back. */
@@ -119,9 +139,11 @@ export function RecordFormScreen({ kind }: { kind: RecordKind }) {
 
   const kit = useFormState<RecordValues>({ initialValues, rules: kind.rules, onSubmit: save });
   const { form, hush } = useQuietFields(kit);
-  useStoredRecord(kind, kit, animal, record);
+  const stored = useStoredRecord(kind, kit, animal, record);
+  const blocked = stored.state === 'loading' || stored.state === 'failed';
 
   const onSave = () => {
+    if (blocked) return;
     // a jump: a gliding scroll stops where the messages push the fields down
     scroll.current?.scrollTo({ y: 0, animated: false });
     void form.submit();
@@ -136,9 +158,22 @@ export function RecordFormScreen({ kind }: { kind: RecordKind }) {
       // keeps the focused field above the keyboard
       automaticallyAdjustKeyboardInsets
     >
+      {stored.state === 'failed' && (
+        <View style={styles.failed} accessibilityRole="alert">
+          <Text style={styles.failedText}>
+            {t('The record could not be loaded, so it cannot be saved yet.')}
+          </Text>
+          <ContainerButton label={t('Retry')} onPress={stored.retry} />
+        </View>
+      )}
       <RecordFields form={form} fields={kind.fields} onReset={hush} />
       <View style={styles.save}>
-        <ContainerButton label={t('Save')} loading={form.isSubmitting} onPress={onSave} />
+        <ContainerButton
+          label={t('Save')}
+          loading={form.isSubmitting}
+          disabled={blocked}
+          onPress={onSave}
+        />
       </View>
     </ScrollView>
   );
@@ -148,4 +183,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 16, paddingBottom: 48 },
   save: { marginTop: 8 },
+  failed: { marginBottom: 16, padding: 12, borderRadius: 8, backgroundColor: '#fdecea', gap: 8 },
+  failedText: { color: '#8a1c12', fontSize: 15 },
 });
