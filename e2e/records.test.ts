@@ -250,6 +250,25 @@ test('a milk yield is added and edited within its bounds', async () => {
   });
 });
 
+test("today's milk can be recorded: picking the day the date field opens on fills it", async () => {
+  await withPage(async (page) => {
+    await openAnimal(page, '342101000056');
+    await openKind(page, 'Milk Yield', 'Milk Yield');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    // Opened, the browser's picker shows today; choosing today must count as a choice.
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    await page.getByLabel('* Date').click();
+    await page.getByLabel('* Date').fill(today);
+    await choose(page, '* Time', '06:15:00');
+    await label(page, '* Milk Yeild (Liters)').fill('9');
+    await label(page, '* Milk Time (Min)').fill('12');
+    const added = await save(page, /\/farm_animal_milkyeild$/);
+    const day = new Date(String(added.body.date));
+    assert.equal(day.toDateString(), now.toDateString());
+  });
+});
+
 test('a body weight is added and edited', async () => {
   await withPage(async (page) => {
     await openAnimal(page, '342101000056');

@@ -71,6 +71,7 @@ export function DateField<V extends FormShape<V>>({
       <PickerTrigger
         mode="date"
         value={current ?? today}
+        empty={current === null}
         minimumDate={minimumDate}
         maximumDate={maximumDate}
         onConfirm={confirm}

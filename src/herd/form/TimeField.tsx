@@ -55,6 +55,7 @@ export function TimeField<V extends FormShape<V>>({
       <PickerTrigger
         mode="time"
         value={readStoredTime(value) ?? new Date()}
+        empty={readStoredTime(value) === null}
         onOpen={() => form.setTouched(name)}
         onConfirm={confirm}
         onCancel={() => undefined}

@@ -7,6 +7,11 @@ export interface PickerTriggerProps {
   mode: PickerMode;
   /** Where the picker opens. */
   value: Date;
+  /**
+   * The field holds nothing yet: `value` only says where the picker opens, and any day or time
+   * picked, the one it opened on included, is a choice.
+   */
+  empty?: boolean;
   /** Earliest selectable day (date mode). */
   minimumDate?: Date;
   /** Latest selectable day (date mode). */

@@ -59,6 +59,7 @@ const overlay: CSSProperties = {
 export function PickerTrigger({
   mode,
   value,
+  empty = false,
   minimumDate,
   maximumDate,
   onOpen,
@@ -101,7 +102,9 @@ export function PickerTrigger({
     if (!el) return;
     onOpen?.();
     pending.current = true;
-    el.value = inputText(mode, value);
+    // Preset to the day it opens on, the input would see no change when that day is picked:
+    // an empty field stays empty for the input too, so picking today fills it.
+    el.value = empty ? '' : inputText(mode, value);
     try {
       el.showPicker();
     } catch {
@@ -114,7 +117,7 @@ export function PickerTrigger({
     if (text === '') return;
     // a typed date can pass the input's min/max, which only mark it invalid
     if ((min && text < min) || (max && text > max)) {
-      event.currentTarget.value = inputText(mode, value);
+      event.currentTarget.value = empty ? '' : inputText(mode, value);
       pending.current = true;
       cancel();
       return;
