@@ -37,7 +37,7 @@ const STATUSES = [40, 41, 42, 43, 44, 45, 45, 45, 46, 47, 51];
 
 // The measured request: the females, latest born first, searched by the serial part of an ear
 // tag (how an animal is looked for).
-export const QUERY = {
+const QUERY = {
   Page: 1,
   PageSize: 10,
   SortColumn: 'birthdate',
@@ -59,7 +59,7 @@ const percentile = (sorted: number[], p: number) =>
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /** The farm, written through the data layer; answers the ids to sign in with. */
-export async function buildFarm(engine: Engine, now: number) {
+async function buildFarm(engine: Engine, now: number) {
   await engine.migrate(now);
   return engine.db.transaction().execute(async (db) => {
     const tx = createRepositories({ db, sql: engine.sql });
@@ -299,9 +299,7 @@ async function main(): Promise<void> {
   if (rows.some((row) => row.failures > 0)) process.exitCode = 1;
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

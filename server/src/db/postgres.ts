@@ -61,7 +61,7 @@ function mapPostgresError(error: unknown): unknown {
 }
 
 /** A database address with its password left out, for messages. */
-export function describeDatabaseUrl(url: string): string {
+function describeDatabaseUrl(url: string): string {
   try {
     const parsed = new URL(url);
     return `${parsed.hostname}${parsed.port ? `:${parsed.port}` : ''}${parsed.pathname}`;

@@ -211,5 +211,3 @@ export function yesNoFilter(build: (yes: boolean) => Condition): FilterField {
     },
   };
 }
-
-export { likePattern } from '../db/engineSql';

@@ -1,4 +1,4 @@
-import type { Queryable } from '../db/engine';
+import { inTransaction, type Queryable } from '../db/engine';
 
 /** A set of repositories that can also run work in one transaction. */
 export type UnitOfWork<Set> = Set & {
@@ -16,8 +16,9 @@ export function unitOfWork<Set extends object>(
   const set = build(q);
   return Object.assign(set, {
     transaction<T>(work: (tx: UnitOfWork<Set>) => Promise<T>): Promise<T> {
-      if (q.db.isTransaction) return work(set as UnitOfWork<Set>);
-      return q.db.transaction().execute((db) => work(unitOfWork({ db, sql: q.sql }, build)));
+      return inTransaction(q.db, (db) =>
+        work(db === q.db ? (set as UnitOfWork<Set>) : unitOfWork({ db, sql: q.sql }, build)),
+      );
     },
   });
 }

@@ -48,26 +48,24 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     attempt: () => Promise<UserRow>,
   ): Promise<UserRow> {
     const accountKey = `signin:account:${account}`;
-    const addressKey = `signin:address:${request.ip}`;
-    const window = limits.windowSeconds;
-    const accountHit = await limiter.take(accountKey, limits.signInFailuresPerAccount, window);
-    let addressHit;
-    try {
-      addressHit = await limiter.take(addressKey, limits.signInFailuresPerAddress, window);
-    } catch (error) {
-      await accountHit.giveBack();
-      throw error;
-    }
+    const hits = await takeAll(
+      limiter,
+      [
+        { key: accountKey, max: limits.signInFailuresPerAccount },
+        { key: `signin:address:${request.ip}`, max: limits.signInFailuresPerAddress },
+      ],
+      limits.windowSeconds,
+    );
     let user: UserRow;
     try {
       user = await attempt();
     } catch (error) {
-      if (!(error instanceof ApiError)) {
-        await Promise.all([accountHit.giveBack(), addressHit.giveBack()]);
-      }
+      // A fault of the server's own is no failed sign-in.
+      if (!(error instanceof ApiError)) await hits.giveBack();
       throw error;
     }
-    await Promise.all([limiter.reset(accountKey), addressHit.giveBack()]);
+    await limiter.reset(accountKey);
+    await hits.giveBack();
     return user;
   }
 
