@@ -60,7 +60,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       TAVRIN_DATA_DIR: dataDir,
       TAVRIN_DEMO: '1',
       TAVRIN_LOG_LEVEL: 'warn',
-      TAVRIN_WEB_DIR: path.join(root, 'dist'),
+      // a separate build lets several people run journeys at once
+      TAVRIN_WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(root, 'dist'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
