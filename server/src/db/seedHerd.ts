@@ -2,6 +2,7 @@ import type { Repositories } from '../repositories';
 import type { AnimalProfile } from '../repositories/animals';
 import type { OwnerFields } from '../repositories/owners';
 import { storePicture } from '../herd/pictures';
+import { calendarDay } from './seedDates';
 import { drawPortrait } from './seedPictures';
 
 /**
@@ -346,7 +347,7 @@ function ownerFields(seed: OwnerSeed, index: number, farmNo: number): OwnerField
     social_status_id: seed.social,
     land_holding_id: seed.land,
     land_under_fodder_cultivation: seed.land > 2 ? `${seed.land - 1} acres` : '',
-    birth_date: new Date(Date.UTC(1968 + index * 4, index % 12, 5 + index)).toISOString(),
+    birth_date: calendarDay(Date.UTC(1968 + index * 4, index % 12, 5 + index)),
     below_poverty_line: seed.bpl ? 1 : 0,
     owner_address: `${seed.village}, Ta. ${seed.taluka}, Dist. ${seed.district}, Gujarat ${seed.pincode}`,
     mpp_name: society,
@@ -448,7 +449,7 @@ async function seedFarm(
       ear_tag_id: `${plan.tagPrefix}${String(tagNo).padStart(5, '0')}`,
       name:
         options.name ?? (female ? COW_NAMES[nameNo++ % COW_NAMES.length] : pick(BULL_CALF_NAMES)),
-      birth_date: new Date(born).toISOString(),
+      birth_date: calendarDay(born),
       species_id: buffalo ? SPECIES.Buffalo : SPECIES.Cow,
       breed_id: BREEDS[breed],
       gender_id: female ? GENDER.Female : GENDER.Male,
@@ -463,7 +464,7 @@ async function seedFarm(
       dam_id: dam?.id ?? null,
       dams_sire_id: dam?.sireId ?? null,
       is_insured: insured ? 1 : 0,
-      insurance_expiry_date: insured ? new Date(now + between(30, 700) * DAY).toISOString() : null,
+      insurance_expiry_date: insured ? calendarDay(now + between(30, 700) * DAY) : null,
       insurer_name: insured ? pick(INSURERS) : '',
       veterinarian_name: adult ? pick(VETS) : '',
       animal_weight: Math.round(weight),
@@ -473,7 +474,7 @@ async function seedFarm(
       past_name: options.purchased ? pick(plan.owners).name : '',
       past_address: options.purchased ? `${pick(plan.owners).village}, Gujarat` : '',
       no_of_calving: female && adult ? calves : null,
-      last_calving_date: calves > 0 ? new Date(now - between(40, 420) * DAY).toISOString() : null,
+      last_calving_date: calves > 0 ? calendarDay(now - between(40, 420) * DAY) : null,
       age_years: Math.floor(age),
       age_months: Math.floor((age % 1) * 12),
       lactation_number: calves > 0 ? String(calves) : '',

@@ -4,6 +4,8 @@ import { MANUAL_ALERT, type NextStepId } from '../repositories/records/heatAlert
 import type { SeedAnimal } from '../repositories/records/recordAnimals';
 import type { SemenBatchOption, VaccineOption } from '../repositories/records/recordOptions';
 
+import { calendarDay } from './seedDates';
+
 /**
  * The demo animals' records. One animal gets more than a page (10) of every kind, so paging can
  * be tried on each list; the other grown cows and buffaloes get a few, the young stock weights,
@@ -73,8 +75,6 @@ type Rng = ReturnType<typeof generator>;
 /** A time `span` before `ms`, in whole milliseconds as the tables keep times. */
 const before = (ms: number, span: number) => Math.round(ms - span);
 const iso = (ms: number) => new Date(ms).toISOString();
-/** A day at 00:00 India time, as the app's date picker sends it. */
-const dayOf = (ms: number) => iso(Math.floor((ms + 5.5 * HOUR) / DAY) * DAY - 5.5 * HOUR);
 const round = (value: number, places = 1) => Number(value.toFixed(places));
 const clock = (hour: number, minute: number) =>
   `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
@@ -155,8 +155,8 @@ async function inseminations(
     await s.records.inseminations.insert(
       animal.id,
       {
-        insemination_date: dayOf(at),
-        examination_date: dayOf(Math.min(at + 45 * DAY, s.now - DAY)),
+        insemination_date: calendarDay(at),
+        examination_date: calendarDay(Math.min(at + 45 * DAY, s.now - DAY)),
         time: clock(Math.round(rng.between(6, 10)), rng.pick([0, 15, 30, 45])),
         price,
         method: SERVICE.AI,
@@ -189,7 +189,7 @@ async function pregnancies(s: Seeding, animal: SeedAnimal, count: number, rng: R
     await s.records.pregnancies.insert(
       animal.id,
       {
-        date: dayOf(at),
+        date: calendarDay(at),
         time: clock(Math.round(rng.between(9, 16)), rng.pick([0, 30])),
         pregnancy_status: status,
         veterinarian: rng.pick(VETERINARIANS),
@@ -222,7 +222,7 @@ async function examinations(
       {
         farm_examination_id: examination.key,
         farm_examination_result_id: result.key,
-        examination_date: dayOf(at),
+        examination_date: calendarDay(at),
         diagnosis: healthy ? 'No abnormality found.' : `${result.value}; treated on the farm.`,
         treatment_drugs: healthy
           ? ''
@@ -251,7 +251,7 @@ async function vaccinations(
       animal.id,
       {
         farm_vaccine_id: vaccine.key,
-        date_administered: dayOf(at),
+        date_administered: calendarDay(at),
         dosage: vaccine.key === 11 ? '1 bolus (1.5 g)' : vaccine.key === 5 ? '2 ml SC' : '3 ml SC',
         vaccination_for: vaccine.vaccination_for,
         vaccination_type: i < 2 ? VACCINATION_TYPE.Booster : VACCINATION_TYPE.Primary,
@@ -276,7 +276,7 @@ async function milkYields(s: Seeding, animal: SeedAnimal, count: number, rng: Rn
     await s.records.milkYields.insert(
       animal.id,
       {
-        date: dayOf(at),
+        date: calendarDay(at),
         milking_start_time: morning
           ? clock(6, rng.pick([0, 15, 30]))
           : clock(17, rng.pick([30, 45])),
@@ -302,7 +302,7 @@ async function weights(s: Seeding, animal: SeedAnimal, count: number, rng: Rng):
     await s.records.weights.insert(
       animal.id,
       {
-        record_date: dayOf(at),
+        record_date: calendarDay(at),
         weight: round(((today * growth(age)) / growth(ageAt(s.now))) * rng.between(0.98, 1.02)),
         height: round(52 * Math.min(1, 0.6 + age / 4) * rng.between(0.99, 1.01)),
         length: round(60 * Math.min(1, 0.55 + age / 4) * rng.between(0.99, 1.01)),
@@ -326,8 +326,8 @@ async function shedLocations(
       s.farmId,
       animal.id,
       {
-        start_date: dayOf(start),
-        end_date: dayOf(end),
+        start_date: calendarDay(start),
+        end_date: calendarDay(end),
         farm_shed_id: s.sheds[(animal.id + i) % s.sheds.length],
       },
       start,

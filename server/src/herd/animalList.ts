@@ -12,17 +12,23 @@ import {
 /** The oldest age the list's age filter offers; it stands for that age and older. */
 export const MAX_AGE_FILTER = 6;
 
-function yearsBefore(now: number, years: number): string {
+/** The day after today's date `years` years back, as a date alone. */
+function dayAfterYearsBefore(now: number, years: number): string {
   const date = new Date(now);
   date.setUTCFullYear(date.getUTCFullYear() - years);
-  return date.toISOString();
+  date.setUTCDate(date.getUTCDate() + 1);
+  return date.toISOString().slice(0, 10);
 }
 
-/** Animals whose completed years of age are `age` (for the oldest choice: at least that). */
+/**
+ * Animals whose completed years of age are `age` (for the oldest choice: at least that). Birth
+ * dates are kept as sent — a date alone or a date-time in the sender's zone — so they are
+ * compared by the day they begin with: any text of day D sorts below the day after D.
+ */
 function ageCondition(now: number, age: number): Condition {
-  const bornBy = yearsBefore(now, age);
-  if (age >= MAX_AGE_FILTER) return sql<SqlBool>`a.birth_date <= ${bornBy}`;
-  return sql<SqlBool>`a.birth_date <= ${bornBy} AND a.birth_date > ${yearsBefore(now, age + 1)}`;
+  const bornBefore = dayAfterYearsBefore(now, age);
+  if (age >= MAX_AGE_FILTER) return sql<SqlBool>`a.birth_date < ${bornBefore}`;
+  return sql<SqlBool>`a.birth_date < ${bornBefore} AND a.birth_date >= ${dayAfterYearsBefore(now, age + 1)}`;
 }
 
 const ANY_DEVICE = sql<SqlBool>`a.device_id IS NOT NULL OR a.geo_location_deviceid IS NOT NULL`;

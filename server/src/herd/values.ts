@@ -58,7 +58,11 @@ export function trimmed(value: string | null | undefined): string {
 const ISO_DATE =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
-/** A date as stored: the ISO text in UTC with milliseconds; null when absent. */
+/**
+ * A date as stored: the ISO 8601 text as the caller sent it, so that the day it names is the day
+ * the user picked in their own zone (turned into UTC, a day picked in India before 05:30 would
+ * read as the day before); null when absent.
+ */
 export function toStoredDate(value: string | null | undefined, member: string): string | null {
   const text = value?.trim() ?? '';
   if (text === '') return null;
@@ -76,7 +80,7 @@ export function toStoredDate(value: string | null | undefined, member: string): 
   if (date.getUTCFullYear() < 1900 || date.getUTCFullYear() > 2200) {
     throw badRequest(`${member} must be a date between the years 1900 and 2200`);
   }
-  return date.toISOString();
+  return text;
 }
 
 // Phones and the pickers' clocks may run a little ahead of the server's.

@@ -1,5 +1,12 @@
 import { buildTestApp, call, countRows, type TestApp } from '../../testing/helpers';
-import { addAnimal, animalBody, strangerToken, type AnimalData } from '../../testing/herd';
+import {
+  addAnimal,
+  animalBody,
+  list,
+  listUrl,
+  strangerToken,
+  type AnimalData,
+} from '../../testing/herd';
 
 interface History {
   createdon: string;
@@ -83,6 +90,37 @@ describe('adding an animal', () => {
       },
     );
     expect(again.body.data).toEqual(body.data);
+  });
+
+  it.each([
+    ["a date-time in the phone's zone", '2024-10-01T00:00:00.000+05:30'],
+    ['a date alone', '2024-10-01'],
+    ['a UTC date-time', '2024-09-30T18:30:00.000Z'],
+  ])('answers a birth date sent as %s as it was sent', async (_, sent) => {
+    const { body } = await addAnimal(t.app, token, { birth_date: sent });
+    const again = await call<AnimalData>(
+      t.app,
+      'GET',
+      `/api/farm_animal/${body.data.farm_animal_id}`,
+      { token },
+    );
+    expect(again.body.data.birth_date).toBe(sent);
+  });
+
+  it('counts a year of age from the day a birth date names, however it was sent', async () => {
+    // The test clock stands at 2025-01-15. Born late in the evening a year ago today, in India:
+    // turned 1 today; born the next morning: not yet.
+    for (const [ear_tag, birth_date] of [
+      ['EVE', '2024-01-15T22:15:00.000+05:30'],
+      ['NEXT', '2024-01-16T00:10:00.000+05:30'],
+      ['DAY', '2024-01-15'],
+      ['OLDER', '2023-01-16'],
+    ]) {
+      await addAnimal(t.app, token, { ear_tag, name: ear_tag, birth_date });
+    }
+    const { body } = await list(t.app, token, listUrl({ filters: [{ key: 'age', value: 1 }] }));
+    const tags = (body.data.results as { ear_tag_id: string }[]).map((row) => row.ear_tag_id);
+    expect(tags.sort()).toEqual(['DAY', 'EVE', 'OLDER']);
   });
 
   it('registers an animal sent without a status, as a calf form sends it, as a calf', async () => {

@@ -344,6 +344,21 @@ describe('pregnancy diagnosis', () => {
     expect(saved.body.data.farm_id).not.toBe(999);
     expect(saved.body.data.farm_animal_pregnancy_id).toBe(saved.body.data.animal_pregnancy_id);
   });
+
+  it('answers the date as the phone sent it, its own day and zone kept', async () => {
+    // Picked just after midnight in India: in UTC it would be the evening before.
+    const date = '2025-01-10T00:20:00.000+05:30';
+    await post(`/api/farm_animal_pregnancy/${w.animalId}`, {
+      ...kind('pregnancy diagnosis').body(w.animalId, 0, 0),
+      date,
+    });
+    const rows = await list<Body>(
+      w.t.app,
+      w.token,
+      firstPage(kind('pregnancy diagnosis').list!(w.animalId)),
+    );
+    expect(rows.body.data.results.map((row) => row.date)).toContain(date);
+  });
 });
 
 describe('GPS history', () => {
