@@ -33,7 +33,11 @@ test('the drawer switches farm and language, and the language survives restarts'
   await page.getByLabel('Current Farm').getByText('Mehsana Gaushala').waitFor();
 
   await page.getByLabel('Select Language').click();
+  // the language shows at once and the page reloads a moment later: a reload of our own
+  // before then would collide with the app's
+  const restarted = page.waitForEvent('load', { timeout: 20_000 });
   await page.getByText('Gujarati', { exact: true }).last().click();
+  await restarted;
   // the app restarts itself and comes back in Gujarati
   await page.getByText('હોમ', { exact: true }).first().waitFor({ timeout: 20_000 });
   await page.reload();
