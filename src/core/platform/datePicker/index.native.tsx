@@ -5,9 +5,9 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { PrimaryColor } from '@/core/config/theme';
 import { t } from '@/core/i18n';
 
-import type { PickerTriggerProps } from './index';
+import type { PickerTriggerProps } from './types';
 
-export type { PickerMode, PickerTriggerProps } from './index';
+export type { PickerMode, PickerTriggerProps } from './types';
 
 /** Android opens its own dialog imperatively; iOS has only a view, so it gets a modal. */
 export function PickerTrigger(props: PickerTriggerProps): ReactElement {

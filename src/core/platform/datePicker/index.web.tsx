@@ -10,9 +10,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PickerMode, PickerTriggerProps } from './index';
+import type { PickerMode, PickerTriggerProps } from './types';
 
-export type { PickerMode, PickerTriggerProps } from './index';
+export type { PickerMode, PickerTriggerProps } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,10 +1,11 @@
 import { useRef, type ReactElement } from 'react';
 import MapView, { Marker, PROVIDER_GOOGLE, type MapMarker } from 'react-native-maps';
 
-import { edgePadding, type PinMapProps } from './index';
+import { edgePadding } from './padding';
+import type { PinMapProps } from './types';
 
-export type { MapPin, MapRegion, PinMapProps } from './index';
-export { edgePadding } from './index';
+export type { MapPin, MapRegion, PinMapProps } from './types';
+export { edgePadding } from './padding';
 
 export function PinMap({
   initialRegion,

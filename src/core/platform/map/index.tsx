@@ -1,45 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export interface MapRegion {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
+import type { PinMapProps } from './types';
 
-/** A marker drawn with a picture, and its callout. */
-export interface MapPin {
-  id: string;
-  latitude: number;
-  longitude: number;
-  title?: string;
-  description?: string;
-  /** Drawn in place of the platform's pin, its lower middle on the position. */
-  picture?: ReactNode;
-  /** The picture's size, which the browser's map needs to place it. */
-  pictureSize?: { width: number; height: number };
-  /** Shown with its callout open from the start. */
-  calloutOpen?: boolean;
-}
-
-export interface PinMapProps {
-  /** Where the map first looks. */
-  initialRegion: MapRegion;
-  pins: readonly MapPin[];
-  /** Once shown, the map moves (animated) to fit every pin with this margin on each side. */
-  fitPadding?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** The edge margin of a fit, the same on all four sides. */
-export const edgePadding = (padding: number) => ({
-  top: padding,
-  right: padding,
-  bottom: padding,
-  left: padding,
-});
+export type { MapPin, MapRegion, PinMapProps } from './types';
+export { edgePadding } from './padding';
 
 /**
  * A map with picture markers, on the platform's map provider.

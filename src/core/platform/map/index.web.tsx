@@ -9,10 +9,10 @@ import { MapContainer, Marker, Popup, TileLayer, Tooltip, useMap } from 'react-l
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/core/config/settings';
 
-import type { MapPin, MapRegion, PinMapProps } from './index';
+import type { MapPin, MapRegion, PinMapProps } from './types';
 
-export type { MapPin, MapRegion, PinMapProps } from './index';
-export { edgePadding } from './index';
+export type { MapPin, MapRegion, PinMapProps } from './types';
+export { edgePadding } from './padding';
 
 const DOT = 18;
 
