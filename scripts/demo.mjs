@@ -1,4 +1,5 @@
-// Builds the web app and starts the server with the seeded demo farm on one port.
+// Builds the web app (with its precompressed copies) and starts the server with the seeded demo
+// farm on one port.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -9,6 +10,11 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const packed = spawnSync(process.execPath, ['scripts/precompress.mjs', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (packed.status !== 0) process.exit(packed.status ?? 1);
 
 const env = {
   ...process.env,

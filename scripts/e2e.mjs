@@ -10,8 +10,11 @@ function run(cmd, args, env = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1')
+if (process.env.E2E_SKIP_BUILD !== '1') {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  // The journeys then get the bundles compressed, as browsers do in use.
+  run(process.execPath, ['scripts/precompress.mjs', 'dist']);
+}
 
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))

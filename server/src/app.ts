@@ -16,6 +16,7 @@ import { openEngine } from './db/open';
 import { seedDemo } from './db/seed';
 import { IMAGE_STORE_PATH } from './herd/animalRecord';
 import { JSON_BODY_LIMIT, registerJsonParser } from './http/bodyParser';
+import { registerCompression } from './http/compression';
 import { registerErrorHandling } from './http/errors';
 import { registerRequestLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
@@ -105,6 +106,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerRequestLog(app);
     registerSecurityHeaders(app, config.webSources);
     registerAuth(app);
+    await registerCompression(app);
 
     const api = { prefix: '/api' };
     await app.register(loginRoutes, api);

@@ -14,6 +14,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { PrimaryColor, TextColor } from './config/theme';
 import { LanguageApplier } from './LanguageApplier';
 import { navigationRef } from './navigation/navigationRef';
+import { linking } from './platform/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './services/AlertHost';
 import { LoadingHost } from './services/LoadingHost';
@@ -43,7 +44,7 @@ export default function App() {
               <LanguageApplier>
                 <AlertHost>
                   <LoadingHost>
-                    <NavigationContainer ref={navigationRef} theme={theme}>
+                    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
                       <StatusBar style="dark" />
                       <RootNavigator />
                     </NavigationContainer>

@@ -11,6 +11,8 @@ const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }),
+  // no stack here to leave: the discard guard has its own tests
+  usePreventRemove: () => undefined,
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@/core/services/toast', () => ({ showToast: jest.fn() }));

@@ -18,6 +18,8 @@ jest.mock('@react-navigation/native', () => ({
     name: 'OTPPassword',
     params: { email: 'asha@farm.in' },
   }),
+  // no stack here to leave: the discard guard has its own tests
+  usePreventRemove: () => undefined,
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@/core/navigation/navigationRef', () => ({ resetTo: jest.fn() }));

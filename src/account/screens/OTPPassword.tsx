@@ -1,5 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Controller, useForm, type FieldPath } from 'react-hook-form';
+import { useState } from 'react';
+import { Controller, useForm, useWatch, type FieldPath } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
@@ -8,6 +9,7 @@ import { DangerColor, PrimaryColor, TextColor } from '@/core/config/theme';
 import { resetTo } from '@/core/navigation/navigationRef';
 import { showToast } from '@/core/services/toast';
 import { ContainerButton } from '@/herd/form/buttons';
+import { useDiscardGuard } from '@/herd/form/useDiscardGuard';
 
 import { setPassword } from '../accountApi';
 import { AccountTextField } from '../components/AccountTextField';
@@ -34,15 +36,26 @@ type OTPPasswordRoute = RouteProp<{ OTPPassword: { email?: string } | undefined 
 export default function OTPPassword() {
   const { t } = useTranslation();
   const route = useRoute<OTPPasswordRoute>();
+  const [defaultValues] = useState<ResetForm>(() => ({
+    email: route.params?.email ?? '',
+    otp: '',
+    password: '',
+    confirmPassword: '',
+  }));
   const {
     control,
     handleSubmit,
     trigger,
+    getValues,
+    reset,
     formState: { errors, touchedFields, isSubmitted, isSubmitting },
-  } = useForm<ResetForm>({
-    mode: 'all',
-    defaultValues: { email: route.params?.email ?? '', otp: '', password: '', confirmPassword: '' },
-  });
+  } = useForm<ResetForm>({ mode: 'all', defaultValues });
+  const typedIn = (values: Partial<ResetForm>) =>
+    (Object.keys(defaultValues) as (keyof ResetForm)[]).some(
+      (name) => (values[name] ?? '') !== defaultValues[name],
+    );
+  const values = useWatch({ control });
+  useDiscardGuard({ changed: typedIn(values), isChanged: () => typedIn(getValues()) });
 
   const messageOf = (name: FieldPath<ResetForm>): string | undefined => {
     const message = errors[name]?.message;
@@ -58,6 +71,7 @@ export default function OTPPassword() {
     });
     if (result.ok) {
       showToast('success', 'resetPassword_success');
+      reset();
       resetTo('LoginStackNavigator');
     } else {
       showToast('error', result.message);

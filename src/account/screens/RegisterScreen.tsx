@@ -10,6 +10,7 @@ import { PrivacyPolicy, TermsCondition } from '@/core/config/settings';
 import { DangerColor, PrimaryColor, SuccessColor, TextColor } from '@/core/config/theme';
 import { showToast } from '@/core/services/toast';
 import { ContainerButton, LinkButton } from '@/herd/form/buttons';
+import { useDiscardGuard } from '@/herd/form/useDiscardGuard';
 import { PageViewer } from '@/profile/PageViewer';
 
 import { checkUniqueEmail, register } from '../accountApi';
@@ -77,6 +78,12 @@ const TEXT_FIELDS: readonly TextFieldRow[] = [
 
 const TERMS_MESSAGE = 'Terms And Conditions are required for signup.';
 
+// what the user types; the e-mail check's answer and the terms box are no loss
+const typedIn = (values: Partial<RegisterForm>) =>
+  (['email', ...TEXT_FIELDS.map((f) => f.name)] as const).some(
+    (name) => (values[name] ?? '') !== initialValues[name],
+  );
+
 export default function RegisterScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
@@ -85,8 +92,12 @@ export default function RegisterScreen() {
     handleSubmit,
     setValue,
     trigger,
+    getValues,
+    reset,
     formState: { errors, touchedFields, isSubmitted, isSubmitting },
   } = useForm<RegisterForm>({ mode: 'all', defaultValues: initialValues });
+  const values = useWatch({ control });
+  useDiscardGuard({ changed: typedIn(values), isChanged: () => typedIn(getValues()) });
   const [checking, setChecking] = useState(false);
   // kept apart from the rules: an unanswered check is shown but never blocks a submission
   const [checkFailure, setCheckFailure] = useState<string | null>(null);
@@ -135,6 +146,7 @@ export default function RegisterScreen() {
     const result = await register(body);
     if (result.ok) {
       showToast('success', 'Please Login To Continue');
+      reset();
       navigation.goBack();
     } else {
       showToast('error', result.message);

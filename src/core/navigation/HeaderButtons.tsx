@@ -11,7 +11,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { TextColor } from '@/core/config/theme';
 
-import { pathTo } from './paths';
+import { drawerPathTo, pathTo } from './paths';
 
 type Navigation = Omit<NavigationProp<ParamListBase>, 'getState'> & {
   getState(): { type: string } | undefined;
@@ -75,11 +75,12 @@ export function BackBtn() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const from = (useRoute().params as { from?: unknown } | undefined)?.from;
   if (typeof from === 'string' && from !== '') {
+    const inDrawer = navigation.getState()?.type === 'drawer';
     return (
       <HeaderIcon
         name="arrow-left"
         label={t('Back')}
-        onPress={() => navigation.navigate(...pathTo(from))}
+        onPress={() => navigation.navigate(...(inDrawer ? drawerPathTo(from) : pathTo(from)))}
       />
     );
   }

@@ -7,6 +7,7 @@ import { DrawerPanel } from '@/core/drawer/DrawerPanel';
 import AddAnimalScreen from '@/herd/screens/AddAnimalScreen';
 
 import { AnimalStack } from './AnimalStack';
+import { dropOnLeave } from './dropOnLeave';
 import { BackBtn } from './HeaderButtons';
 import { HomeStack } from './HomeStack';
 import { stackOptions } from './options';
@@ -16,6 +17,9 @@ import { Routes, type DrawerParamList } from './types';
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 type Entry = [name: keyof DrawerParamList, title: string, screen: ComponentType];
+
+// Forms that empty on every visit: leaving one removes it, so that it can ask first.
+const dropFormsOnLeave = dropOnLeave<DrawerParamList>([Routes.AddAnimal]);
 
 // The herd map, the product scanner and the biometric camera pull in map and camera
 // libraries: give them to lazyScreen when they are built.
@@ -39,6 +43,7 @@ export function HomeDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName={Routes.HomeStack}
+      UNSTABLE_router={dropFormsOnLeave}
       drawerContent={(props) => <DrawerPanel {...props} />}
       screenOptions={{
         drawerStyle: { width: 300 },

@@ -42,6 +42,18 @@ export function pathTo(name: string, params?: object): Target {
   return params === undefined ? [name] : [name, params];
 }
 
+/**
+ * The same, for a screen of the drawer itself: the drawer takes the action, so that a screen
+ * which asks before it is left (Part 3.2's forms) is asked, as it is not when the tabs take it.
+ */
+export function drawerPathTo(name: string, params?: object): Target {
+  if (HOME_STACK_ROUTES.includes(name)) {
+    return [Routes.HomeStack, { screen: name, params }];
+  }
+  if (DRAWER_ROUTES.includes(name)) return params === undefined ? [name] : [name, params];
+  return pathTo(name, params);
+}
+
 /** The same, from the navigation container, above the root stack. */
 export function rootPathTo(name: string, params?: object): Target {
   const [first, firstParams] = pathTo(name, params);

@@ -3,73 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonObject, LoggedInUser } from '@/core/api/contract';
 
-/** Route names exactly as the product spells them; other modules navigate by these. */
-export const Routes = {
-  LoginStackNavigator: 'LoginStackNavigator',
-  DrawerStackNavigator: 'DrawerStackNavigator',
+import { Routes, type RecordRoute } from './routes';
 
-  LoginScreen: 'LoginScreen',
-  RegisterScreen: 'RegisterScreen',
-  ForgotPwdScreen: 'ForgotPwdScreen',
-  OTPPassword: 'OTPPassword',
-
-  HomeBottomScreen: 'HomeBottomScreen',
-  AlertsDrawer: 'AlertsDrawer',
-  MilestoneStack: 'MilestoneStack',
-  ToDoListStack: 'To Do List Stack',
-
-  HomeStack: 'Home Stack',
-  Dashboard: 'Dashboard',
-  ListAnimalsStack: 'List Animals Stack',
-  AddAnimal: 'Add Animal',
-  MapAnimals: 'Map Animals',
-  Alerts: 'Alerts',
-  Blockchain: 'Blockchain',
-  ProductDetail: 'ProductDetail',
-  BiometricIdentification: 'Biometric Identification',
-
-  Home: 'Home',
-  ProfileStack: 'Profile Stack',
-  AddJioFence: 'AddJioFence',
-  AlertTodo: 'Alert Todo',
-  Velmo: 'Velmo',
-  CowSearchScanner: 'Cow Search Scanner',
-
-  Profile: 'Profile',
-  PrivacyPolicy: 'Privacy Policy',
-  TermsConditions: 'Terms Conditions',
-  ChangePassword: 'Change Password',
-  EditProfile: 'Edit Profile',
-
-  Milestones: 'Milestones',
-  ToDoList: 'To Do List',
-
-  ListAnimals: 'List Animals',
-  DetailAnimal: 'Detail Animal',
-  EditAnimal: 'Edit Animal',
-  HeatCycle: 'Heat Cycle',
-  HeatCycleForm: 'Heat Cycle Form',
-  MedicalExamination: 'Medical Examination',
-  MedicalExaminationForm: 'Medical Examination Form',
-  Vaccination: 'Vaccination',
-  VaccinationForm: 'Vaccination Form',
-  DeviceData: 'Device Data',
-  PregnancyDiagnosis: 'Pregnancy Diagnosis',
-  PregnancyDiagnosisForm: 'Pregnancy Diagnosis Form',
-  MilkYield: 'Milk Yield',
-  MilkYieldForm: 'Milk Yield Form',
-  Insemination: 'Insemination',
-  InseminationForm: 'Insemination Form',
-  BodyWeightAndGrowth: 'Body Weight And Growth',
-  BodyWeightAndGrowthForm: 'Body Weight And Growth Form',
-  Location: 'Location',
-  LocationMap: 'Location Map',
-  LocationForm: 'Location Form',
-  UploadAnimalImage: 'Upload Animal Image',
-  AddOwnerRegistration: 'AddOwnerRegistration',
-} as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+export { Routes };
+export type { RecordRoute, RouteName } from './routes';
 
 /** `from`: the route a header's back arrow returns to; "" (from the drawer) shows the menu button. */
 export interface FromParams {
@@ -80,17 +17,6 @@ export interface FromParams {
 export interface AnimalRef extends JsonObject {
   farm_animal_id: number;
 }
-
-/** The record kinds an animal picked from the list can open on. */
-export type RecordRoute =
-  | typeof Routes.HeatCycle
-  | typeof Routes.MedicalExamination
-  | typeof Routes.Vaccination
-  | typeof Routes.PregnancyDiagnosis
-  | typeof Routes.MilkYield
-  | typeof Routes.DeviceData
-  | typeof Routes.Insemination
-  | typeof Routes.BodyWeightAndGrowth;
 
 export interface ListAnimalsParams extends FromParams {
   /** The route opened with the picked animal; "" or absent opens "Detail Animal". */

@@ -13,6 +13,8 @@ interface AlertState {
   onPress: () => void;
   backDrop: boolean;
   cancelBtn: boolean;
+  okLabel: string;
+  cancelLabel: string;
 }
 
 const closed: AlertState = {
@@ -22,6 +24,8 @@ const closed: AlertState = {
   onPress: () => {},
   backDrop: false,
   cancelBtn: false,
+  okLabel: 'Ok',
+  cancelLabel: 'Cancel',
 };
 
 function given(options: AlertOptions): Partial<AlertState> {
@@ -33,7 +37,7 @@ function given(options: AlertOptions): Partial<AlertState> {
   return out;
 }
 
-/** One app-wide message dialog with "Cancel" and "Ok". */
+/** One app-wide message dialog with "Cancel" and "Ok", or the two labels its caller gives. */
 export function AlertHost({ children }: { children?: ReactNode }) {
   const { t } = useTranslation();
   const [state, setState] = useState<AlertState>(closed);
@@ -68,10 +72,10 @@ export function AlertHost({ children }: { children?: ReactNode }) {
                 style={[styles.btn, styles.cancel]}
                 onPress={close}
               >
-                <Text style={styles.cancelText}>{t('Cancel')}</Text>
+                <Text style={styles.cancelText}>{t(state.cancelLabel)}</Text>
               </Pressable>
               <Pressable accessibilityRole="button" style={[styles.btn, styles.ok]} onPress={ok}>
-                <Text style={styles.okText}>{t('Ok')}</Text>
+                <Text style={styles.okText}>{t(state.okLabel)}</Text>
               </Pressable>
             </>
           }

@@ -4,6 +4,10 @@ export interface AlertOptions {
   onPress?: () => void;
   backDrop?: boolean;
   cancelBtn?: boolean;
+  /** The localization key of the button that runs `onPress`; "Ok" unless given. */
+  okLabel?: string;
+  /** The localization key of the button that only closes; "Cancel" unless given. */
+  cancelLabel?: string;
 }
 
 type AlertHandler = (options: AlertOptions) => void;

@@ -14,7 +14,7 @@ import {
   type FormValue,
 } from '@/herd/form';
 
-import { EAR_TAG_MAX, Lists, NAME_MAX } from './animalRules';
+import { ANIMAL_OPTION, EAR_TAG_MAX, Lists, NAME_MAX } from './animalRules';
 import { FormDropdown } from './FormDropdown';
 import { InsuredField } from './InsuredField';
 
@@ -238,8 +238,7 @@ export function AnimalFormFields(props: AnimalFormFieldsProps) {
           name={name}
           placeholder={placeholder}
           options={parents[sex]}
-          getKey="animal_id"
-          getTitle="ear_tag"
+          {...ANIMAL_OPTION}
         />
       ))}
       <TextArea form={form} name="notes" placeholder="Notes" />

@@ -1,5 +1,6 @@
 import type { OptionItem } from '@/core/api/contract';
-import { rule, type Rule } from '@/herd/form';
+// the rules alone, not the form kit's index: this module stays free of the platform
+import { rule, type Rule } from '@/herd/form/rules';
 
 export const EAR_TAG_MAX = 30;
 export const NAME_MAX = 50;
@@ -71,6 +72,9 @@ export const Lists = {
   groups: '/dropdowns/groups',
   sheds: '/dropdowns/farm_sheds',
 } as const;
+
+/** The members of an item of `Lists.animals` that the ear-tag pickers key and title it by. */
+export const ANIMAL_OPTION = { getKey: 'animal_id', getTitle: 'ear_tag' } as const;
 
 export const INSURED_OPTIONS: readonly OptionItem[] = [
   { key: 'y', value: 'Yes' },

@@ -43,9 +43,31 @@ export interface FormState<V extends FormShape<V>> {
   setValues(values: V): void;
   /** The message to show under a field: only once it is touched. */
   shownError(name: FieldName<V>): string | undefined;
+  /**
+   * Whether a value differs from the form's starting point: its initial values, or what
+   * setValues last loaded, and the initial values again after reset. As of the last render.
+   */
+  changed: boolean;
+  /** The same, read at the moment of the call (a save may have reset the form just before). */
+  isChanged(): boolean;
 }
 
 type Messages = Record<string, string | undefined>;
+
+type Values = Readonly<Record<string, FormValue>>;
+
+// An empty field holds "" or 0 (a numeric field stores "" for 0, a cleared choice ""): all the
+// same nothing. Other values are JSON: equal texts are equal values.
+const nothing = (v: FormValue) => v === '' || v === 0 || v === null || v === undefined;
+const same = (a: FormValue, b: FormValue) =>
+  a === b ||
+  (nothing(a) && nothing(b)) ||
+  (typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b));
+
+function differs(values: Values, baseline: Values): boolean {
+  const names = new Set([...Object.keys(values), ...Object.keys(baseline)]);
+  return [...names].some((name) => !same(values[name], baseline[name]));
+}
 
 function messagesOf(errors: FieldErrors): Messages {
   const out: Messages = {};
@@ -82,6 +104,14 @@ export function useFormState<V extends FormShape<V>>(options: FormOptions<V>): F
 
   const [generation, setGeneration] = useState(0);
   const saving = useRef(false);
+
+  // the values the form started from, read both while rendering and at the moment of leaving
+  const [baseline, setBaseline] = useState<Values>(initial);
+  const baselineNow = useRef<Values>(initial);
+  const rebase = useCallback((next: Values) => {
+    baselineNow.current = next;
+    setBaseline(next);
+  }, []);
 
   const fieldNames = useCallback(
     () => [...new Set([...Object.keys(getValues()), ...Object.keys(latest.current.rules ?? {})])],
@@ -123,11 +153,22 @@ export function useFormState<V extends FormShape<V>>(options: FormOptions<V>): F
 
   const reset = useCallback(() => {
     form.reset(initial);
+    rebase(initial);
     setGeneration((g) => g + 1);
-  }, [form, initial]);
+  }, [form, initial, rebase]);
 
   const setValues = useCallback(
     (next: V) => {
+      // A loaded value is the new starting point; a value the user changed and the load
+      // passes through unchanged (a merge with the values of the moment) stays a change.
+      const before = getValues() as Values;
+      const old = baselineNow.current;
+      const start: Record<string, FormValue> = { ...old };
+      for (const [name, value] of Object.entries(next as Values)) {
+        const userChange = !same(before[name], old[name]) && same(value, before[name]);
+        if (!userChange) start[name] = value;
+      }
+      rebase(start);
       for (const [name, value] of Object.entries(next)) {
         form.setValue(name, value as FormValue, { shouldDirty: true });
       }
@@ -135,7 +176,12 @@ export function useFormState<V extends FormShape<V>>(options: FormOptions<V>): F
       const anyTouched = Object.values(form.formState.touchedFields).some(Boolean);
       if (latest.current.validateOnChange || anyTouched) void trigger();
     },
-    [form, trigger],
+    [form, getValues, rebase, trigger],
+  );
+
+  const isChanged = useCallback(
+    () => differs(getValues() as Values, baselineNow.current),
+    [getValues],
   );
 
   return {
@@ -150,5 +196,7 @@ export function useFormState<V extends FormShape<V>>(options: FormOptions<V>): F
     reset,
     setValues,
     shownError: (name: string) => (touched[name] ? errors[name] : undefined),
+    changed: differs(values as Values, baseline),
+    isChanged,
   };
 }

@@ -1,3 +1,5 @@
+import { toDate, toLocalIsoText } from '@/core/config/format';
+
 import type { FormValue } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -7,14 +9,16 @@ const STORED_TIME_OFFSET = '+05:30';
 
 export function readDate(value: FormValue): Date | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
-  if (value === '') return null;
-  const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? null : d;
+  return toDate(value);
 }
 
-/** The wire form of a date: ISO 8601 in UTC with milliseconds. */
+/**
+ * The wire form of a date: ISO 8601 with milliseconds, in the device's zone with its offset. The
+ * server keeps it as sent, so lists that show it as sent show the day that was picked; in UTC a
+ * day picked in India before 05:30 would read as the day before.
+ */
 export function toWireDate(d: Date): string {
-  return d.toISOString();
+  return toLocalIsoText(d);
 }
 
 /** DD/MM/YYYY on the device's calendar, or "" when the value is no date. */

@@ -17,5 +17,7 @@ export { TextArea } from './TextArea';
 export { TextField } from './TextField';
 export type { FieldProps, TextFieldProps } from './TextField';
 export { TimeField } from './TimeField';
-export { timeFormat, toWireDate, toWireTime } from './dates';
+export { useDiscardGuard } from './useDiscardGuard';
+export type { UnsavedChanges } from './useDiscardGuard';
+export { readDate, timeFormat, toWireDate, toWireTime } from './dates';
 export type { FieldName, FormShape, FormValue } from './types';

@@ -16,13 +16,21 @@ import {
   OptionDropdown,
   SelectionField,
   rule,
+  useDiscardGuard,
   useFormState,
   type OptionKey,
   type RuleTable,
 } from '@/herd/form';
 
 import { AnimalFormFields } from '../components/AnimalFormFields';
-import { Lists, chosen, nameMaxRule, profileRules, weightRules } from '../components/animalRules';
+import {
+  ANIMAL_OPTION,
+  Lists,
+  chosen,
+  nameMaxRule,
+  profileRules,
+  weightRules,
+} from '../components/animalRules';
 import { FormDropdown } from '../components/FormDropdown';
 import { givenValues } from '../components/saveBody';
 
@@ -155,6 +163,8 @@ export default function AddAnimalScreen({ navigation, route }: Props) {
       }),
   });
 
+  useDiscardGuard(form);
+
   const { reset } = form;
   useFocusEffect(useCallback(() => reset(), [reset]));
 
@@ -202,8 +212,7 @@ export default function AddAnimalScreen({ navigation, route }: Props) {
                 placeholder="Parent Animal"
                 required
                 getUrl={Lists.animals}
-                getKey="animal_id"
-                getTitle="ear_tag"
+                {...ANIMAL_OPTION}
               />
             ) : (
               <SelectionField

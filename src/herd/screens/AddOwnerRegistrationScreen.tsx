@@ -17,7 +17,9 @@ import {
   TextArea,
   TextField,
   rule,
+  readDate,
   toWireDate,
+  useDiscardGuard,
   useFormState,
   type FormValue,
   type OptionKey,
@@ -26,6 +28,7 @@ import {
 
 import { lookupPostOffices, type PostOfficeOption } from '../components/postalLookup';
 import { givenValues } from '../components/saveBody';
+import { OwnerLists } from './ownerLists';
 
 type Props = StackScreenProps<AnimalStackParamList, 'AddOwnerRegistration'>;
 
@@ -104,8 +107,8 @@ function ownerValues(owner: OwnerRecord): Partial<OwnerForm> {
   const values: Partial<OwnerForm> = {};
   for (const m of TEXT_MEMBERS) values[m] = owner[m] ?? '';
   for (const m of NUMBER_MEMBERS) values[m] = owner[m] ?? 0;
-  const born = owner.birth_date ? new Date(owner.birth_date) : null;
-  values.birth_date = born && !Number.isNaN(born.getTime()) ? toWireDate(born) : '';
+  // kept as loaded: re-encoding it could move the day it names
+  values.birth_date = readDate(owner.birth_date ?? '') ? (owner.birth_date ?? '') : '';
   const poor = owner.below_poverty_line;
   values.below_poverty_line = poor === true || poor === 'True' ? 'True' : 'False';
   return values;
@@ -169,6 +172,8 @@ export default function AddOwnerRegistrationScreen({ route }: Props) {
       unlock();
     },
   });
+
+  useDiscardGuard(form);
 
   // answers that arrive later apply to the values of that moment
   const latest = useRef(form.values);
@@ -237,18 +242,23 @@ export default function AddOwnerRegistrationScreen({ route }: Props) {
         placeholder="Number Of Milch Animals"
         keyboardType="numeric"
       />
-      <SelectionField form={form} name="gender_id" placeholder="Gender" getUrl="/dropdowns/13" />
+      <SelectionField
+        form={form}
+        name="gender_id"
+        placeholder="Gender"
+        getUrl={OwnerLists.genders}
+      />
       <SelectionField
         form={form}
         name="social_status_id"
         placeholder="Social Status"
-        getUrl="/dropdowns/30"
+        getUrl={OwnerLists.socialStatuses}
       />
       <SelectionField
         form={form}
         name="land_holding_id"
         placeholder="Land Holding"
-        getUrl="/dropdowns/31"
+        getUrl={OwnerLists.landHoldings}
       />
       <TextField
         form={form}

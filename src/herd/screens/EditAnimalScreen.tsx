@@ -20,6 +20,7 @@ import { showToast } from '@/core/services/toast';
 import {
   ContainerButton,
   OptionDropdown,
+  useDiscardGuard,
   useFormState,
   type FormValue,
   type OptionKey,
@@ -161,6 +162,8 @@ export default function EditAnimalScreen({ navigation, route }: Props) {
         },
       }),
   });
+
+  useDiscardGuard(form);
 
   // before the record's request below, so that an early answer is not reset away
   const { reset, setValues } = form;

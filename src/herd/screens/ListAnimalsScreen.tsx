@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View, type FlatList } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AnimalRow, JsonObject, ListPage, OptionItem } from '@/core/api/contract';
+import type { AnimalRow, ListPage } from '@/core/api/contract';
 import { PrimaryColor, TextColor } from '@/core/config/theme';
 import { BackBtn } from '@/core/navigation/HeaderButtons';
 import { navigateTo } from '@/core/navigation/paths';
@@ -37,80 +37,18 @@ import {
   type SetFilter,
 } from '@/herd/list';
 
+import {
+  FILTER_CONTROLS,
+  LIST_PATH,
+  SORT_COLUMNS,
+  initialQuery,
+  overlay,
+} from './listAnimalsQuery';
+
 type Props = StackScreenProps<AnimalStackParamList, 'List Animals'>;
 
-const LIST_PATH = '/farm_animal/list';
 // the server refuses longer search texts
 const SEARCH_MAX = 100;
-
-/** The filter map's keys, in the order their conditions are sent. */
-const FILTER_KEYS = [
-  'farm_animal_id',
-  'age',
-  'farm_shed_id',
-  'breed_id',
-  'gender',
-  'id_device_assigned',
-  'animal_status',
-] as const;
-
-const SORT_COLUMNS: readonly OptionItem[] = [
-  { key: 'ear_tag_id', value: 'Ear Tag' },
-  { key: 'name', value: 'Name' },
-  { key: 'birthdate', value: 'BirthDate' },
-  { key: 'breed', value: 'Breed' },
-  { key: 'calving_type', value: 'Calving Type' },
-];
-const AGES: readonly OptionItem[] = [1, 2, 3, 4, 5, 6].map((n) => ({ key: n, value: String(n) }));
-const GENDERS: readonly OptionItem[] = [
-  { key: 'Male', value: 'Male' },
-  { key: 'Female', value: 'Female' },
-];
-const DEVICE_ASSIGNED: readonly OptionItem[] = [
-  { key: 'False', value: 'False' },
-  { key: 'True', value: 'True' },
-];
-
-/** The given filter laid over the current one; the sort and unknown keys are left alone. */
-function overlay(state: FilterState, defaultFilter: JsonObject | undefined): FilterState {
-  const next = { ...state };
-  for (const key of FILTER_KEYS) {
-    const value = defaultFilter?.[key];
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      next[key] = value;
-    }
-  }
-  return next;
-}
-
-function initialQuery(defaultFilter: JsonObject | undefined): FilterState {
-  const state: FilterState = { sortCol: '', sortOrder: '' };
-  for (const key of FILTER_KEYS) state[key] = 0;
-  return overlay(state, defaultFilter);
-}
-
-type FilterKey = (typeof FILTER_KEYS)[number];
-
-interface Source {
-  options?: readonly OptionItem[];
-  getUrl?: string;
-  getKey?: string;
-  getTitle?: string;
-}
-
-const FILTER_CONTROLS: readonly [label: string, key: FilterKey, source: Source][] = [
-  [
-    'Ear Tag',
-    'farm_animal_id',
-    { getUrl: '/dropdowns/animals', getKey: 'animal_id', getTitle: 'ear_tag' },
-  ],
-  ['Age', 'age', { options: AGES }],
-  ['Sheds', 'farm_shed_id', { getUrl: '/dropdowns/farm_sheds' }],
-  ['Breed', 'breed_id', { getUrl: '/dropdowns/breeds' }],
-  ['Gender', 'gender', { options: GENDERS }],
-  ['Devices Assigned Options', 'id_device_assigned', { options: DEVICE_ASSIGNED }],
-  ['Status', 'animal_status', { getUrl: '/dropdowns/12' }],
-];
 
 /** The panel's herd filters, below its sort controls. */
 function HerdFilters({ working, set }: { working: FilterState; set: SetFilter }) {

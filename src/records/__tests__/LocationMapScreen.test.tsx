@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/contract';
 import type { PinMapProps } from '@/core/platform/map';
+// the app sets localization up at start-up; the screen's counts are interpolated by it
+import '@/core/i18n';
 
 import LocationMapScreen from '../screens/LocationMapScreen';
 

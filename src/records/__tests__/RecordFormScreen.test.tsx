@@ -43,6 +43,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: mockParams }),
+  // no stack here to leave: the discard guard has its own tests
+  usePreventRemove: () => undefined,
 }));
 
 // The platform's dialogs: the test reads what each picker was given.

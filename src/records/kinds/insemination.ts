@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '@/core/api/contract';
-import { Routes } from '@/core/navigation/types';
+import { Routes } from '@/core/navigation/routes';
 
 import type { RecordKind, RecordValues } from './types';
 import { filledFrom, required, shown, sortBy, withoutEmpty } from './values';

@@ -1,5 +1,5 @@
-import { Routes } from '@/core/navigation/types';
-import { rule } from '@/herd/form';
+import { Routes } from '@/core/navigation/routes';
+import { rule } from '@/herd/form/rules';
 
 import type { RecordKind, RecordValues } from './types';
 import {

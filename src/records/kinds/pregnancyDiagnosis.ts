@@ -1,5 +1,5 @@
-import { Routes } from '@/core/navigation/types';
-import { timeFormat } from '@/herd/form';
+import { Routes } from '@/core/navigation/routes';
+import { timeFormat } from '@/herd/form/dates';
 
 import type { RecordKind, RecordValues } from './types';
 import { asStands, chosen, filledFrom, required, shown, sortBy, text } from './values';

@@ -1,4 +1,4 @@
-import { Routes } from '@/core/navigation/types';
+import { Routes } from '@/core/navigation/routes';
 
 import type { RecordKind, RecordValues } from './types';
 import { animalList, asStands, chosen, filledFrom, required, sortBy } from './values';

@@ -1,6 +1,7 @@
 import type { JsonObject, OptionItem } from '@/core/api/contract';
-import type { RecordRoute, Routes } from '@/core/navigation/types';
-import type { FormValue, RuleTable } from '@/herd/form';
+import type { RecordRoute, Routes } from '@/core/navigation/routes';
+import type { RuleTable } from '@/herd/form/rules';
+import type { FormValue } from '@/herd/form/types';
 
 /** A record form's values: one entry per wire key. */
 export type RecordValues = Record<string, FormValue>;

@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/core/api/contract';
-import { Routes } from '@/core/navigation/types';
-import { rule } from '@/herd/form';
+import { Routes } from '@/core/navigation/routes';
+import { rule } from '@/herd/form/rules';
 
 import type { RecordKind, RecordValues } from './types';
 import {

@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue, OptionItem } from '@/core/api/contract';
 import { getDate } from '@/core/config/format';
-import { rule, type FormValue, type Rule } from '@/herd/form';
+import { rule, type Rule } from '@/herd/form/rules';
+import type { FormValue } from '@/herd/form/types';
 
 import type { RecordId, RecordValues } from './types';
 

@@ -9,7 +9,7 @@ import { BASEURL } from '@/core/config/settings';
 import type { AnimalStackParamList } from '@/core/navigation/types';
 import { lock, unlock } from '@/core/services/loadingService';
 import { showToast } from '@/core/services/toast';
-import { ContainerButton, useFormState, type FormState } from '@/herd/form';
+import { ContainerButton, useDiscardGuard, useFormState, type FormState } from '@/herd/form';
 
 import type { RecordFormRoute, RecordKind, RecordValues } from '../kinds';
 import { recordIdOf } from '../kinds/values';
@@ -138,6 +138,7 @@ export function RecordFormScreen({ kind }: { kind: RecordKind }) {
   };
 
   const kit = useFormState<RecordValues>({ initialValues, rules: kind.rules, onSubmit: save });
+  useDiscardGuard(kit);
   const { form, hush } = useQuietFields(kit);
   const stored = useStoredRecord(kind, kit, animal, record);
   const blocked = stored.state === 'loading' || stored.state === 'failed';

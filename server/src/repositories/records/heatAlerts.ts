@@ -80,7 +80,8 @@ export const heatAlertList: ListDefinition = {
   sortColumns: {
     date: 'h.date',
     quality: 'h.quality',
-    discharge: 'h.discharge',
+    // as the rows show it: a missing discharge is 0, which both engines put first
+    discharge: 'COALESCE(h.discharge, 0)',
     alert_type: 'h.alert_type',
   },
   defaultSort: { sql: 'h.date', order: 'desc' },

@@ -94,8 +94,9 @@ export const inseminationList: ListDefinition = {
     insemination_date: 'i.insemination_date',
     examination_date: 'i.examination_date',
     time: 'i.time',
-    method: 'i.method',
-    detection_name: 'd.name',
+    // as the rows show them (0 and ''), so both engines put a missing one first
+    method: 'COALESCE(i.method, 0)',
+    detection_name: "COALESCE(d.name, '')",
   },
   defaultSort: { sql: 'i.insemination_date', order: 'desc' },
   tiebreaker: 'i.id',

@@ -1,11 +1,13 @@
 import { SAFE_AREA_METRICS } from '@/core/testing/nativeUi';
 
-import { NavigationContainer } from '@react-navigation/native';
+import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api';
 import { navigationRef } from '@/core/navigation/navigationRef';
+import { AlertHost } from '@/core/services/AlertHost';
 import { storeUser } from '@/core/store/userSlice';
 import { createTestStore, renderWithProviders } from '@/core/testing/renderWithProviders';
 
@@ -37,9 +39,11 @@ function renderApp(signedIn: boolean) {
   }
   return renderWithProviders(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-      <NavigationContainer ref={navigationRef}>
-        <RootNavigator />
-      </NavigationContainer>
+      <AlertHost>
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+      </AlertHost>
     </SafeAreaProvider>,
     { store },
   );
@@ -139,5 +143,55 @@ describe('bottom tabs', () => {
     expect(focusedRoute()).toBe('Alerts');
     fireEvent.press(screen.getByRole('button', { name: /^Milestone, tab/ }));
     expect(focusedRoute()).toBe('Milestones');
+  });
+
+  it('lets a long label take a second line, the bar growing by a line to show it whole', async () => {
+    renderApp(true);
+    await screen.findByLabelText('DashBoard');
+    const bar = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'tablist' }).parent?.props.style);
+    // iOS keeps its own bar for one-line labels: 49 above the inset
+    expect(bar().height).toBe(49);
+    const label = screen.getByText('To Do List');
+    expect(label.props.numberOfLines).toBe(2);
+
+    fireEvent(label, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 26 } } });
+    expect(bar().height).toBe(49 + 13);
+    fireEvent(label, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 95, height: 13 } } });
+    expect(bar().height).toBe(49);
+  });
+});
+
+describe('a form of the drawer', () => {
+  async function typedIntoAddAnimal() {
+    renderApp(true);
+    fireEvent.press(await screen.findByLabelText('Add Animals'));
+    expect(focusedRoute()).toBe('Add Animal');
+    fireEvent.changeText(screen.getByLabelText('* Ear Tag'), 'IN-0042');
+    await act(async () => {});
+  }
+
+  it('"Add Animal" asks before its back arrow leaves what was typed', async () => {
+    await typedIntoAddAnimal();
+    fireEvent.press(visibleLabel('Back'));
+    expect(screen.getByText('Discard changes?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep editing'));
+    expect(focusedRoute()).toBe('Add Animal');
+    expect(screen.getByLabelText('* Ear Tag').props.value).toBe('IN-0042');
+
+    fireEvent.press(visibleLabel('Back'));
+    fireEvent.press(screen.getByText('Discard'));
+    expect(focusedRoute()).toBe('Home');
+  });
+
+  it('"Add Animal" asks before a drawer entry takes its place', async () => {
+    await typedIntoAddAnimal();
+    // opened from "Home", its header offers the way back rather than the menu
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    expect(drawerIsOpen()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Dashboard'));
+    expect(screen.getByText('Discard changes?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Discard'));
+    expect(focusedRoute()).toBe('Dashboard');
   });
 });

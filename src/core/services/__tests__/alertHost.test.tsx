@@ -60,4 +60,17 @@ describe('alert dialog', () => {
     expect(Boolean(screen.queryByText('body text'))).toBe(staysOpen);
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  it('shows the translated labels its caller gives, and "Cancel" and "Ok" again after', async () => {
+    await act(() => changeLanguage('hn'));
+    const onPress = jest.fn();
+    open({ heading: 'h', text: 't', cancelLabel: 'Keep editing', okLabel: 'Discard', onPress });
+    expect(screen.getByText('संपादन जारी रखें')).toBeTruthy();
+    fireEvent.press(screen.getByText('छोड़ दें'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    open({ heading: 'h', text: 't' });
+    expect(screen.getByText('रद्द करें')).toBeTruthy();
+    expect(screen.getByText('ठीक है')).toBeTruthy();
+  });
 });

@@ -95,13 +95,25 @@ describe('DateField', () => {
     expect(probe.form?.values[name]).toBe('');
   });
 
-  it('stores the picked date as UTC ISO text with milliseconds and shows DD/MM/YYYY', async () => {
-    await show(<VisitForm />);
-    const picked = new Date(2024, 4, 1, 9, 30, 15, 250);
-    await act(async () => picker('*  Date').onConfirm(picked));
-    expect(probe.form?.values.date).toBe(picked.toISOString());
-    expect(probe.form?.values.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(screen.getByText('01/05/2024')).toBeTruthy();
+  it("stores the picked date as ISO text in the phone's zone and ", async () => {
+    // Just after midnight in India, where UTC is still on the evening before.
+    const offset = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-330);
+    try {
+      await show(<VisitForm />);
+      const picked = new Date(2024, 4, 1, 0, 20, 15, 250);
+      await act(async () => picker('*  Date').onConfirm(picked));
+      expect(probe.form?.values.date).toBe('2024-05-01T00:20:15.250+05:30');
+    } finally {
+      offset.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a date alone, as the day it names', '2024-05-01', '01/05/2024'],
+    ['a date-time without offset, as local time', '2024-05-01T23:50:00', '01/05/2024'],
+  ])('shows %s', async (_, due, shown) => {
+    await show(<VisitForm initial={{ due }} />);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('marks the field touched 50 ms after a pick', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/core/api';
 import { BASEURL } from '@/core/config/settings';
 import { showToast } from '@/core/services/toast';
+import { toWireDate } from '@/herd/form';
 
 import { measureBoxes } from '../../testing/dropdownLayout';
 import { picker } from '../../testing/pickerDouble';
@@ -136,7 +137,7 @@ describe('AddAnimalScreen', () => {
     });
     expect(postCall(post).body).toEqual({
       ear_tag: 'IN-0041',
-      birth_date: BORN.toISOString(),
+      birth_date: toWireDate(BORN),
       breed_id: 3,
       sex: 2,
       ...extra,
@@ -169,7 +170,7 @@ describe('AddAnimalScreen', () => {
 
     expect(postCall(post).body).toEqual({
       ear_tag: 'IN-0041',
-      birth_date: BORN.toISOString(),
+      birth_date: toWireDate(BORN),
       breed_id: 3,
       sex: 2,
       animal_status_id: 45,

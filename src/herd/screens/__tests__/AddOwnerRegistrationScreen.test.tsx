@@ -38,7 +38,7 @@ const OWNER = {
   mobile_number: '9898989898',
   number_of_milch_animals: 4,
   gender_id: 1,
-  birth_date: '1980-07-15T00:00:00.000Z',
+  birth_date: '1980-07-15',
   below_poverty_line: true,
   village_name: 'Bakrol',
   state: 'Gujarat',
@@ -189,7 +189,7 @@ describe('AddOwnerRegistrationScreen', () => {
       owner_name: 'Ramesh Patel',
       number_of_milch_animals: 4,
       gender_id: 1,
-      birth_date: '1980-07-15T00:00:00.000Z',
+      birth_date: '1980-07-15',
       below_poverty_line: true,
       state: 'Gujarat',
     });
