@@ -59,7 +59,8 @@ function Below() {
 }
 
 // Android's back button: the navigation container listens to it; the test presses it.
-let backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[] = [];
 beforeEach(() => {
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -69,7 +70,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const pressHardwareBack = () => act(() => void backListeners.at(-1)?.());
+const hardwareBack = () =>
+  void backListeners.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
+const pressHardwareBack = () => act(hardwareBack);
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -252,7 +255,7 @@ describe('a form of the drawer', () => {
 
   it.each([
     ['another drawer entry is chosen', (n: ReturnType<typeof renderDrawer>) => n.navigate('Home')],
-    ['the hardware back button is pressed', () => void backListeners.at(-1)?.()],
+    ['the hardware back button is pressed', hardwareBack],
   ])('asks when %s, and keeps every value on "Keep editing"', async (_way, leave) => {
     const navigation = renderDrawer();
     await type('Name', 'Gauri');
