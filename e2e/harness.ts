@@ -114,13 +114,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized window, as the app's users have. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized window, as the app's users have. `mobile` makes it a phone's browser as well:
+ * the page's viewport tag applies, and a page wider than the window is zoomed out to fit.
+ */
+export async function phone(
+  browser: Browser,
+  { mobile = false }: { mobile?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
-    isMobile: false,
+    isMobile: mobile,
   });
   const page = await context.newPage();
   return { context, page };

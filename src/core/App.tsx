@@ -15,6 +15,7 @@ import { PrimaryColor, TextColor } from './config/theme';
 import { LanguageApplier } from './LanguageApplier';
 import { navigationRef } from './navigation/navigationRef';
 import { linking } from './platform/linking';
+import { withScriptFonts } from './platform/scriptFont';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './services/AlertHost';
 import { LoadingHost } from './services/LoadingHost';
@@ -32,6 +33,7 @@ const theme: Theme = {
     card: '#fff',
     text: TextColor,
   },
+  fonts: withScriptFonts(DefaultTheme.fonts),
 };
 
 export default function App() {

@@ -5,10 +5,13 @@ import { useTranslation } from 'react-i18next';
 
 import { changeLanguage, currentLanguage } from '../i18n';
 import { LanguageApplier } from '../LanguageApplier';
+import { loadScriptFont } from '../platform/scriptFont';
 import { storeLanguage } from '../store/appDataSlice';
 import { createTestStore, renderWithProviders } from '../testing/renderWithProviders';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => {}) }));
+// where a platform has to load a script's font (the web); a device has it already
+jest.mock('../platform/scriptFont', () => ({ loadScriptFont: jest.fn(async () => {}) }));
 
 function Label() {
   const { t } = useTranslation();
@@ -30,6 +33,29 @@ describe('language applier', () => {
     await screen.findByText('હોમ');
     expect(screen.queryByText('Home')).toBeNull();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it("waits for the script's font before drawing the first screen in the stored language", async () => {
+    let fontLoaded!: () => void;
+    jest
+      .mocked(loadScriptFont)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (fontLoaded = resolve)));
+    const store = createTestStore();
+    store.dispatch(storeLanguage({ language: 'mr' }));
+    renderWithProviders(
+      <LanguageApplier>
+        <Label />
+      </LanguageApplier>,
+      { store },
+    );
+    expect(loadScriptFont).toHaveBeenCalledWith('mr');
+    // nothing is drawn, in either language, until the font is there
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(currentLanguage()).toBe('en');
+
+    await act(async () => fontLoaded());
+    expect(await screen.findByText(/^[\u0900-\u097F\s]+$/)).toBeTruthy();
+    expect(currentLanguage()).toBe('mr');
   });
 
   it('changes nothing for a stored "en"', async () => {

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { changeLanguage, type LanguageCode } from '@/core/i18n';
 import { log } from '@/core/log';
 import { restartApp } from '@/core/platform/restart';
+import { loadScriptFont } from '@/core/platform/scriptFont';
 import { showToast } from '@/core/services/toast';
 import { persistor } from '@/core/store';
 import { storeLanguage } from '@/core/store/appDataSlice';
@@ -28,7 +29,9 @@ export function LanguagePicker({ onChanged }: { onChanged: () => void }) {
   const choose = (code: LanguageCode) => {
     if (code === language) return;
     dispatch(storeLanguage({ language: code }));
-    changeLanguage(code)
+    // where the script's font must be loaded first (the web), no text is drawn without it
+    loadScriptFont(code)
+      .then(() => changeLanguage(code))
       .then(() => showToast('success', 'Language Changed.'))
       .catch((e) => {
         log.error('Language change failed:', e);
