@@ -1,8 +1,10 @@
 // What one save of the sealed store costs once the animal list holds 1,000 rows (100 pages).
+// The list keeps its rows itself; the store saves only what is read after a restart, here the
+// animal chosen from the list, so a save stays as small as the list grows.
 import { webcrypto } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { storeAnimals, storeMoreAnimals } from '../src/core/store/appDataSlice';
+import { storeSelectedAnimalFarmId } from '../src/core/store/appDataSlice';
 import { createAppStore } from '../src/core/store/createStore';
 import { createSealedStorage, type KeyValueStore } from '../src/core/store/sealedStorage';
 import { joinSealed, splitSealed } from '../src/core/platform/vault/base64';
@@ -66,11 +68,12 @@ async function main() {
   const { store, persistor } = createAppStore(createSealedStorage(kv, await webVault()));
   await new Promise((r) => setTimeout(r, 50));
 
-  store.dispatch(storeAnimals({ animals: [], animalsMeta: {} }));
+  const held: ReturnType<typeof animal>[] = [];
   for (let page = 0; page < 100; page += 1) {
-    const rows = Array.from({ length: 10 }, (_, k) => animal(page * 10 + k));
+    held.push(...Array.from({ length: 10 }, (_, k) => animal(page * 10 + k)));
     startedAt = performance.now();
-    store.dispatch(storeMoreAnimals({ animals: rows, animalsMeta: { total_results: 1000 } }));
+    // a tap on the newest row: the one list-related action the store still takes
+    store.dispatch(storeSelectedAnimalFarmId({ id: held[held.length - 1].farm_animal_id }));
     await persistor.flush();
     await new Promise((r) => setTimeout(r, 5));
   }
@@ -78,9 +81,9 @@ async function main() {
   const median = last[Math.floor(last.length / 2)];
   const p95 = last[Math.floor(last.length * 0.95)];
   const size = JSON.stringify(store.getState()).length;
-  console.log(`rows in store: ${store.getState().data.animals.length}, state ${size} bytes`);
+  console.log(`rows held by the list: ${held.length}, store state ${size} bytes`);
   console.log(
-    `save after storeMoreAnimals (last 20 of 100 pages): median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
+    `save after storeSelectedAnimalFarmId (last 20 of 100 pages): median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
   );
   console.log(`goal: under 16 ms — ${p95 < 16 ? 'met' : 'NOT met'}`);
 }

@@ -1,3 +1,5 @@
+import { ApiClient } from '@/core/api';
+import { FALLBACK_MESSAGE } from '@/core/api/ApiClient';
 import type {
   CheckUniqueEmailBody,
   CheckUniqueEmailData,
@@ -5,9 +7,11 @@ import type {
   ForgotPasswordBody,
   LoginRequestBody,
   RegisterBody,
+  SendAuthCodeBody,
   SetPasswordBody,
   TokenData,
 } from '@/core/api/contract';
+import { plainRequest, type PlainRequest } from '@/core/api/plainRequest';
 import { BASEURL } from '@/core/config/settings';
 import { log } from '@/core/log';
 
@@ -15,15 +19,11 @@ import { log } from '@/core/log';
 export type AccountResult<T> =
   { ok: true; data: T; message: string } | { ok: false; message: string };
 
-// The account requests go out before there is a token, so they bypass ApiClient.
-const JSON_PATCH = 'application/json-patch+json';
-const TEXT_ANSWER = { accept: 'text/plain', 'Content-Type': JSON_PATCH };
-const ANY_ANSWER = { accept: '*/*', 'Content-Type': JSON_PATCH };
-
+// All but the one-time code go out before there is a token, so they bypass ApiClient.
 interface AccountRequest<W, T> {
   name: string;
   path: string;
-  headers: Record<string, string>;
+  accept: PlainRequest['accept'];
   body: object;
   /** Message key when the request fails or the answer is not JSON. */
   failure: string;
@@ -36,32 +36,49 @@ function present<T>(value: T | null | undefined): value is T {
 }
 
 async function send<W, T>(request: AccountRequest<W, T>): Promise<AccountResult<T>> {
-  const url = `${BASEURL}${request.path}`;
-  log.debug(`[POST]- [${request.name}] - [${url}]`);
-  let envelope: Envelope<W>;
-  try {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: request.headers,
-      body: JSON.stringify(request.body),
-    });
-    envelope = (await res.json()) as Envelope<W>;
-    if (!envelope || typeof envelope !== 'object') throw new Error('The answer is not an object');
-  } catch (e) {
-    log.error(`Request failed [${request.name}]:`, e);
+  const answer = await plainRequest({
+    name: request.name,
+    url: `${BASEURL}${request.path}`,
+    accept: request.accept,
+    body: request.body,
+  });
+  if (!answer.ok) return { ok: false, message: request.failure };
+  if (!answer.json || typeof answer.json !== 'object') {
+    log.error(`Request failed [${request.name}]:`, 'The answer is not an object');
     return { ok: false, message: request.failure };
   }
+  const envelope = answer.json as Envelope<W>;
   const message = typeof envelope.message === 'string' ? envelope.message : '';
   if (request.accepts(envelope)) return { ok: true, data: request.read(envelope), message };
   log.error(`Request refused [${request.name}]:`, message);
   return { ok: false, message };
 }
 
+/**
+ * Asks the server to send a login code to the number. The handlers run as the client answers,
+ * a refusal with the server's message or the client's fallback; no alert is shown.
+ */
+export function sendAuthCode(
+  mobile: string,
+  handlers: { onSent: () => void; onRefused: (message: string) => void },
+): Promise<void> {
+  const body: SendAuthCodeBody = { mobile_no: mobile };
+  return ApiClient.post({
+    url: `${BASEURL}/send_auth_code`,
+    name: 'Send OTP',
+    body: { ...body },
+    noAlertOnError: true,
+    onSuccess: handlers.onSent,
+    onError: (error) =>
+      handlers.onRefused(typeof error === 'string' && error !== '' ? error : FALLBACK_MESSAGE),
+  });
+}
+
 export function login(body: LoginRequestBody): Promise<AccountResult<TokenData>> {
   return send<TokenData, TokenData>({
     name: 'Login',
     path: '/login/app',
-    headers: TEXT_ANSWER,
+    accept: 'text/plain',
     body,
     failure: 'Login Failed',
     accepts: (e) => e.status === 200 && present(e.data),
@@ -75,7 +92,7 @@ export function checkUniqueEmail(email: string): Promise<AccountResult<boolean>>
   return send<CheckUniqueEmailData, boolean>({
     name: 'Check unique email',
     path: '/users/register/check_unique_email',
-    headers: TEXT_ANSWER,
+    accept: 'text/plain',
     body,
     failure: 'cannot_check_unique_email',
     // any JSON answer is an answer; only a true isUnique means free
@@ -88,7 +105,7 @@ export function register(body: RegisterBody): Promise<AccountResult<unknown>> {
   return send<unknown, unknown>({
     name: 'Register',
     path: '/users/register',
-    headers: ANY_ANSWER,
+    accept: '*/*',
     body,
     failure: 'Registration Failed',
     accepts: (e) => e.status === 200,
@@ -101,7 +118,7 @@ export function forgotPassword(email: string): Promise<AccountResult<unknown>> {
   return send<unknown, unknown>({
     name: 'Forgot password',
     path: '/users/forgot_password',
-    headers: ANY_ANSWER,
+    accept: '*/*',
     body,
     failure: 'Forget Password Failed',
     accepts: (e) => e.status === 200 && typeof e.message === 'string' && e.message !== '',
@@ -113,7 +130,7 @@ export function setPassword(body: SetPasswordBody): Promise<AccountResult<unknow
   return send<unknown, unknown>({
     name: 'Set password',
     path: '/users/set_password',
-    headers: ANY_ANSWER,
+    accept: '*/*',
     body,
     failure: 'Reset Password Failed',
     accepts: (e) => e.status === 200 && present(e.data),

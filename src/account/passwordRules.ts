@@ -1,12 +1,14 @@
-/** Rules shared by the forms that set a password; each gives true or a message key. */
+import { rule, type Rule } from '@/herd/form/rules';
+
+/** Rules shared by the forms that set a password, whose field is named `password`. */
 export const MIN_PASSWORD_LENGTH = 4;
 
-export function checkNewPassword(value: string): true | string {
-  if (value === '') return 'enter_password';
-  return value.length < MIN_PASSWORD_LENGTH ? 'password_short' : true;
-}
+export const newPasswordRules: readonly Rule[] = [
+  rule.required('enter_password'),
+  rule.minLength(MIN_PASSWORD_LENGTH, 'password_short'),
+];
 
-export function checkConfirmation(value: string, password: string): true | string {
-  if (value === '') return 'enter_confirm_password';
-  return value !== password ? 'check_password' : true;
-}
+export const confirmationRules: readonly Rule[] = [
+  rule.required('enter_confirm_password'),
+  rule.test((value, values) => value === values.password, 'check_password'),
+];

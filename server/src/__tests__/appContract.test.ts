@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FilterValue, JsonObject, JsonValue } from '@/core/api/contract';
-import { ANIMAL_OPTION, Lists } from '@/herd/components/animalRules';
+import { ANIMAL_OPTION, Lists, OwnerLists } from '@/herd/herdPaths';
 import { filterStatePathQuery, listPathQuery } from '@/herd/list/queryString';
 import type { FilterState } from '@/herd/list/types';
 import {
@@ -18,7 +18,6 @@ import {
   SORT_COLUMNS,
   initialQuery,
 } from '@/herd/screens/listAnimalsQuery';
-import { OwnerLists } from '@/herd/screens/ownerLists';
 import { RECORD_KINDS } from '@/records/kinds';
 import { resultSource } from '@/records/kinds/medicalExamination';
 

@@ -1,6 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import { TextColor, textStyles } from '@/core/config/theme';
+import type { InputSettings } from '@/herd/form/TextField';
+
+/** Every account field: typed as it stands, and the return key reads "next". */
+export const accountInput = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  returnKeyType: 'next',
+  submitBehavior: 'submit',
+} as const satisfies InputSettings;
 
 /** The card, heading and bottom line that the account screens share. */
 export const accountStyles = StyleSheet.create({

@@ -10,6 +10,20 @@ export function PrimaryColorWithOpacity(alpha: number): string {
   return `rgba(46, 110, 182, ${alpha})`;
 }
 
+// Text colours that reach WCAG AA's 4.5:1 on the ground they are drawn on: each is the
+// nearest colour of the same hue, darker, to the one used before (ratios as axe-core measures).
+
+/** Labels, placeholders and inactive tabs on white: 4.54:1 (was #7A7A7A, 4.29:1). */
+export const SecondaryTextColor = '#767676';
+/** The drawer's bluish-grey captions on white: 4.51:1 (was #7A7F87, 4.02:1). */
+export const CaptionTextColor = '#72777F';
+/** The home tiles' light blue. */
+export const TileColor = '#DAF1F9';
+/** A tile's label on `TileColor`: 4.52:1 (was #2E6EB5, 4.46:1). */
+export const TileTextColor = '#2E6DB4';
+/** Primary-coloured text on `PrimaryColorWithOpacity(0.15)` over white: 4.52:1 (was 4.25:1). */
+export const PrimaryTintTextColor = '#2C6AB0';
+
 // Nine steps per role for the UI kits; they only tint controls.
 export const palette = {
   primary: {

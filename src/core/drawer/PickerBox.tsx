@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryColor, TextColor } from '@/core/config/theme';
+import { CaptionTextColor, PrimaryColor, TextColor } from '@/core/config/theme';
 
 export interface PickerOption<V> {
   label: string;
@@ -37,11 +37,13 @@ export function PickerBox<V extends string | number>({
 
   return (
     <View style={styles.wrap}>
+      {/* a select-only combobox: named by its caption, showing its choice (a button would be
+          named by what it shows) */}
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="combobox"
         accessibilityLabel={caption}
         accessibilityValue={{ text: current?.label ?? '' }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.box}
       >
@@ -87,8 +89,6 @@ export function PickerBox<V extends string | number>({
   );
 }
 
-const GREY = '#7A7F87';
-
 const styles = StyleSheet.create({
   wrap: { marginTop: 10, marginBottom: 8 },
   box: {
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     left: 10,
     paddingHorizontal: 4,
     backgroundColor: '#fff',
-    color: GREY,
+    color: CaptionTextColor,
     fontSize: 11,
     letterSpacing: 0.5,
   },
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   sheet: { backgroundColor: '#fff', borderRadius: 12, paddingVertical: 8, maxHeight: '70%' },
   sheetCaption: {
-    color: GREY,
+    color: CaptionTextColor,
     fontSize: 12,
     letterSpacing: 0.5,
     paddingHorizontal: 16,

@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrimaryColor } from '@/core/config/theme';
+import { PrimaryColor, SecondaryTextColor } from '@/core/config/theme';
 
 import { HomeDrawer } from './HomeDrawer';
 import { navigateTo } from './paths';
@@ -100,6 +100,7 @@ export function BottomTabs() {
         headerShown: false,
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: PrimaryColor,
+        tabBarInactiveTintColor: SecondaryTextColor,
         // the web stands in for the Android phone
         tabBarStyle:
           Platform.OS === 'ios'

@@ -1,14 +1,17 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { FarmOption, JsonObject, ListMeta } from '../api/contract';
+import type { FarmOption, JsonObject } from '../api/contract';
 import type { LanguageCode } from '../i18n';
 import { storeUser } from './userSlice';
 
+/**
+ * What the app keeps across screens and restarts. The animal list's pages are not here: the list
+ * holds its own rows while it is shown, and nothing reads them after a restart (what is read, the
+ * animal chosen from them, is `selectedAnimalFarmId`).
+ */
 export interface AppDataState {
   farms: FarmOption[];
   farmsChangeLoading: boolean;
-  animals: JsonObject[];
-  animalsMeta: ListMeta;
   dashboard: JsonObject;
   selectedAnimalFarmId: number;
   language: LanguageCode;
@@ -19,17 +22,10 @@ export interface AppDataState {
 export const initialAppData: AppDataState = {
   farms: [],
   farmsChangeLoading: false,
-  animals: [],
-  animalsMeta: {},
   dashboard: {},
   selectedAnimalFarmId: 0,
   language: 'en',
 };
-
-interface AnimalsPayload {
-  animals: JsonObject[];
-  animalsMeta: ListMeta;
-}
 
 const appDataSlice = createSlice({
   name: 'data',
@@ -46,15 +42,6 @@ const appDataSlice = createSlice({
     },
     farmsChangeEnd: (state) => {
       state.farmsChangeLoading = false;
-    },
-    storeAnimals: (state, action: PayloadAction<AnimalsPayload>) => {
-      state.animals = action.payload.animals;
-      state.animalsMeta = action.payload.animalsMeta;
-    },
-    storeMoreAnimals: (state, action: PayloadAction<AnimalsPayload>) => {
-      // a new array rather than push: immer would otherwise draft every earlier row
-      state.animals = state.animals.concat(action.payload.animals);
-      state.animalsMeta = action.payload.animalsMeta;
     },
     storeSelectedAnimalFarmId: (state, action: PayloadAction<{ id: number }>) => {
       state.selectedAnimalFarmId = action.payload.id;
@@ -80,8 +67,6 @@ export const {
   storeDashboard,
   farmsChangeStart,
   farmsChangeEnd,
-  storeAnimals,
-  storeMoreAnimals,
   storeSelectedAnimalFarmId,
   storeLanguage,
 } = appDataSlice.actions;

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
+  createMigrate,
   createTransform,
   FLUSH,
   PAUSE,
@@ -13,6 +14,7 @@ import {
 } from 'redux-persist';
 
 import appDataReducer, { type AppDataState } from './appDataSlice';
+import { migrations, PERSIST_VERSION } from './migrations';
 import userReducer from './userSlice';
 
 export const STORE_KEY = 'root';
@@ -38,6 +40,9 @@ export function createAppStore(storage: PersistStorage) {
       key: STORE_KEY,
       keyPrefix: '',
       storage,
+      // an older saved copy is brought to today's shape, keeping the session, farm and language
+      version: PERSIST_VERSION,
+      migrate: createMigrate(migrations),
       transforms: [clearStaleFarmSwitch],
       timeout: 0,
     },

@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiClient } from '@/core/api';
 import type { JsonObject } from '@/core/api/contract';
-import { BASEURL } from '@/core/config/settings';
 import {
   DateField,
   DateFieldw,
@@ -14,7 +12,8 @@ import {
   type FormValue,
 } from '@/herd/form';
 
-import { ANIMAL_OPTION, EAR_TAG_MAX, Lists, NAME_MAX } from './animalRules';
+import { ANIMAL_OPTION, Lists, getFarmAnimals } from '../herdApi';
+import { EAR_TAG_MAX, NAME_MAX } from './animalRules';
 import { FormDropdown } from './FormDropdown';
 import { InsuredField } from './InsuredField';
 
@@ -73,12 +72,8 @@ function useFarmAnimals(): readonly JsonObject[] {
   const [items, setItems] = useState<readonly JsonObject[]>(NONE);
   useEffect(() => {
     let live = true;
-    void ApiClient.get<JsonObject[]>({
-      url: `${BASEURL}${Lists.animals}`,
-      name: 'Option list',
-      onSuccess: (data) => {
-        if (live && Array.isArray(data)) setItems(data);
-      },
+    void getFarmAnimals((data) => {
+      if (live && Array.isArray(data)) setItems(data);
     });
     return () => {
       live = false;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnimalRow } from '@/core/api/contract';
-import { PrimaryColorWithOpacity, TextColor } from '@/core/config/theme';
+import { PrimaryColorWithOpacity, SecondaryTextColor, TextColor } from '@/core/config/theme';
 
 const CARD_HEIGHT = 112;
 const GAP = 10;
@@ -31,7 +31,8 @@ const shown = (value: unknown) =>
 
 export interface AnimalListItemProps {
   item: AnimalRow;
-  onPress: (item: AnimalRow) => void;
+  /** What a tap does with the row: the list's row-press hook. */
+  onPress?: (item: AnimalRow) => void;
 }
 
 /** One animal of the list: two lines of three labelled values, as the server sent them. */
@@ -40,7 +41,7 @@ export const AnimalListItem = memo(function AnimalListItem({ item, onPress }: An
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onPress(item)}
+      onPress={() => onPress?.(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {LINES.map((line, i) => (
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: PrimaryColorWithOpacity(0.06) },
   line: { flexDirection: 'row' },
   cell: { flex: 1, paddingRight: 6 },
-  label: { fontSize: 12, color: '#7A7A7A', marginBottom: 2 },
+  label: { fontSize: 12, color: SecondaryTextColor, marginBottom: 2 },
   value: { fontSize: 15, color: TextColor, fontWeight: '500' },
 });

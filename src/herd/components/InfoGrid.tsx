@@ -25,8 +25,11 @@ export function InfoGrid({ items }: { items: readonly InfoItem[] }) {
         <View key={r} style={styles.row}>
           {row.map((item) => (
             <View key={item.label} style={styles.cell}>
-              <Text style={styles.label}>{item.label}</Text>
-              <Text style={styles.value} accessibilityLabel={item.label}>
+              {/* a term and its definition: a role that may carry the label's name, even empty */}
+              <Text style={styles.label} role="term">
+                {item.label}
+              </Text>
+              <Text style={styles.value} role="definition" accessibilityLabel={item.label}>
                 {shown(item.value)}
               </Text>
             </View>

@@ -58,24 +58,6 @@ export const profileRules = {
   notes: notesRules,
 } as const satisfies Readonly<Record<string, readonly Rule[]>>;
 
-/** Option lists of the animal forms. */
-export const Lists = {
-  owners: '/dropdowns/farm_owner',
-  breeds: '/dropdowns/breeds',
-  genders: '/dropdowns/13',
-  statuses: '/dropdowns/12',
-  calvingTypes: '/dropdowns/14',
-  occurrences: '/dropdowns/15',
-  colours: '/dropdowns/16',
-  species: '/dropdowns/27',
-  animals: '/dropdowns/animals',
-  groups: '/dropdowns/groups',
-  sheds: '/dropdowns/farm_sheds',
-} as const;
-
-/** The members of an item of `Lists.animals` that the ear-tag pickers key and title it by. */
-export const ANIMAL_OPTION = { getKey: 'animal_id', getTitle: 'ear_tag' } as const;
-
 export const INSURED_OPTIONS: readonly OptionItem[] = [
   { key: 'y', value: 'Yes' },
   { key: 'n', value: 'No' },

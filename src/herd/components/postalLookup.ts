@@ -1,6 +1,4 @@
 import type { JsonObject } from '@/core/api/contract';
-import { POSTAL_BASEURL } from '@/core/config/settings';
-import { log } from '@/core/log';
 
 /** A post office of the public postal-code lookup; only these members are read. */
 export interface PostOffice {
@@ -42,28 +40,13 @@ export function toPostOfficeOption(office: PostOffice): PostOfficeOption {
   return { key: joined, value: joined, ...parts };
 }
 
-function officesOf(answer: unknown): PostOffice[] {
+/** The options of the lookup's answer: the post offices of its first entry, if any. */
+export function postOfficeOptions(answer: unknown): PostOfficeOption[] {
   if (!Array.isArray(answer) || answer.length === 0) return [];
   const first: unknown = answer[0];
   if (!first || typeof first !== 'object') return [];
   const offices = (first as { PostOffice?: unknown }).PostOffice;
   return Array.isArray(offices)
-    ? offices.filter((o): o is PostOffice => !!o && typeof o === 'object')
+    ? offices.filter((o): o is PostOffice => !!o && typeof o === 'object').map(toPostOfficeOption)
     : [];
-}
-
-/**
- * The post offices of a postal code, in the order the service sends them; none when the
- * code is unknown or the service cannot be reached. The service is public: no token is sent.
- */
-export async function lookupPostOffices(zipcode: string): Promise<PostOfficeOption[]> {
-  const url = `${POSTAL_BASEURL}/pincode/${encodeURIComponent(zipcode)}`;
-  log.debug(`[GET]- [Postal lookup] - [${url}]`);
-  try {
-    const res = await fetch(url);
-    return officesOf(await res.json()).map(toPostOfficeOption);
-  } catch (e) {
-    log.error('Postal lookup failed:', e);
-    return [];
-  }
 }

@@ -18,6 +18,8 @@ export interface FormOptions<V extends FormShape<V>> {
   rules?: RuleTable<V>;
   /** Also validate on every change (account and profile forms); otherwise on leave and submit. */
   validateOnChange?: boolean;
+  /** Values that are no loss when the form is left (a check's answer, a consent box). */
+  unguarded?: readonly FieldName<V>[];
   /** The save; runs only when every rule holds. The form stays filled whatever it does. */
   onSubmit: (values: V) => void | Promise<unknown>;
 }
@@ -45,7 +47,8 @@ export interface FormState<V extends FormShape<V>> {
   shownError(name: FieldName<V>): string | undefined;
   /**
    * Whether a value differs from the form's starting point: its initial values, or what
-   * setValues last loaded, and the initial values again after reset. As of the last render.
+   * setValues last loaded, and the initial values again after reset; `unguarded` values
+   * aside. As of the last render.
    */
   changed: boolean;
   /** The same, read at the moment of the call (a save may have reset the form just before). */
@@ -64,9 +67,11 @@ const same = (a: FormValue, b: FormValue) =>
   (nothing(a) && nothing(b)) ||
   (typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b));
 
-function differs(values: Values, baseline: Values): boolean {
+function differs(values: Values, baseline: Values, unguarded: readonly string[] = []): boolean {
   const names = new Set([...Object.keys(values), ...Object.keys(baseline)]);
-  return [...names].some((name) => !same(values[name], baseline[name]));
+  return [...names].some(
+    (name) => !unguarded.includes(name) && !same(values[name], baseline[name]),
+  );
 }
 
 function messagesOf(errors: FieldErrors): Messages {
@@ -180,7 +185,7 @@ export function useFormState<V extends FormShape<V>>(options: FormOptions<V>): F
   );
 
   const isChanged = useCallback(
-    () => differs(getValues() as Values, baselineNow.current),
+    () => differs(getValues() as Values, baselineNow.current, latest.current.unguarded),
     [getValues],
   );
 
@@ -196,7 +201,7 @@ export function useFormState<V extends FormShape<V>>(options: FormOptions<V>): F
     reset,
     setValues,
     shownError: (name: string) => (touched[name] ? errors[name] : undefined),
-    changed: differs(values as Values, baseline),
+    changed: differs(values as Values, baseline, options.unguarded),
     isChanged,
   };
 }

@@ -1,12 +1,15 @@
-import { useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 
@@ -28,13 +31,37 @@ export interface FieldProps<V extends FormShape<V>> {
   testID?: string;
 }
 
-export interface TextFieldProps<V extends FormShape<V>> extends FieldProps<V> {
+/** Keyboard and autofill settings passed on to the text input as they stand. */
+export type InputSettings = Pick<
+  TextInputProps,
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'submitBehavior'
+>;
+
+export interface TextFieldHandle {
+  focus(): void;
+}
+
+export interface TextFieldProps<V extends FormShape<V>> extends FieldProps<V>, InputSettings {
   /** "numeric" keeps a number (or "" for none or 0); any other only chooses the keypad. */
   keyboardType?: KeyboardTypeOptions;
   disabled?: boolean;
   textStyle?: StyleProp<TextStyle>;
   /** Refuses an edit that would make the text longer. */
   maxLength?: number;
+  /** Masks the text, with a button that shows and hides it (a password). */
+  secure?: boolean;
+  /** Shows `placeholder` as it stands instead of translating it. */
+  untranslated?: boolean;
+  /** Runs after each edit has been stored, with the value stored. */
+  onChange?: (value: FormValue) => void;
+  /** Runs after leaving the field has marked it touched. */
+  onBlur?: () => void;
+  inputRef?: Ref<TextFieldHandle>;
 }
 
 const textOf = (value: FormValue) =>
@@ -64,9 +91,15 @@ export function FloatingTextInput<V extends FormShape<V>>({
   maxLength,
   testID,
   multiline,
+  secure = false,
+  untranslated = false,
+  onChange,
+  onBlur,
+  inputRef,
+  ...settings
 }: TextFieldProps<V> & { multiline?: boolean }) {
   const { t } = useTranslation();
-  const label = markRequired(t(placeholder), required);
+  const label = markRequired(untranslated ? placeholder : t(placeholder), required);
   const value = form.values[name] as FormValue;
   const numeric = keyboardType === 'numeric';
 
@@ -83,18 +116,25 @@ export function FloatingTextInput<V extends FormShape<V>>({
   }
 
   const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => ({ focus: () => input.current?.focus() }), []);
   const error = form.shownError(name);
 
   const change = (typed: string) => {
     const next = numeric ? readNumeric(typed) : { text: typed, value: typed };
     setCopy({ ...next, generation: form.generation });
     form.setValue(name, next.value as V[typeof name]);
+    onChange?.(next.value);
   };
 
   const raised = focused || shown.text !== '';
   return (
     <View style={fieldLook.field}>
-      <View
+      <Pressable
+        // a press on the label or the box's padding is meant for the text
+        onPress={() => input.current?.focus()}
+        accessible={false}
         style={[
           styles.box,
           multiline && styles.area,
@@ -103,32 +143,53 @@ export function FloatingTextInput<V extends FormShape<V>>({
         ]}
       >
         {raised && <Text style={styles.floating}>{label}</Text>}
-        <TextInput
-          accessibilityLabel={label}
-          testID={testID}
-          value={shown.text}
-          onChangeText={change}
-          onFocus={() => setFocused(true)}
-          onBlur={() => {
-            setFocused(false);
-            form.setTouched(name);
-          }}
-          placeholder={raised ? undefined : label}
-          placeholderTextColor={LabelGrey}
-          keyboardType={keyboardType}
-          maxLength={maxLength}
-          editable={!disabled}
-          multiline={multiline}
-          numberOfLines={multiline ? 4 : undefined}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          style={[
-            styles.input,
-            multiline && styles.areaInput,
-            disabled && styles.disabled,
-            textStyle,
-          ]}
-        />
-      </View>
+        <View style={styles.row}>
+          <TextInput
+            {...settings}
+            ref={input}
+            accessibilityLabel={label}
+            testID={testID}
+            value={shown.text}
+            onChangeText={change}
+            onFocus={() => setFocused(true)}
+            onBlur={() => {
+              setFocused(false);
+              form.setTouched(name);
+              onBlur?.();
+            }}
+            secureTextEntry={secure && hidden}
+            placeholder={raised ? undefined : label}
+            placeholderTextColor={LabelGrey}
+            keyboardType={keyboardType}
+            maxLength={maxLength}
+            editable={!disabled}
+            multiline={multiline}
+            numberOfLines={multiline ? 4 : undefined}
+            textAlignVertical={multiline ? 'top' : 'center'}
+            style={[
+              styles.input,
+              multiline && styles.areaInput,
+              disabled && styles.disabled,
+              textStyle,
+            ]}
+          />
+          {secure && (
+            <Pressable
+              onPress={() => setHidden((h) => !h)}
+              accessibilityRole="button"
+              accessibilityLabel={hidden ? t('Show password') : t('Hide password')}
+              hitSlop={8}
+              style={styles.toggle}
+            >
+              <Ionicons
+                name={hidden ? 'eye-off-outline' : 'eye-outline'}
+                size={22}
+                color={LabelGrey}
+              />
+            </Pressable>
+          )}
+        </View>
+      </Pressable>
       <ErrorText message={error} />
     </View>
   );
@@ -152,8 +213,10 @@ const styles = StyleSheet.create({
   },
   area: { minHeight: 96, justifyContent: 'flex-start' },
   floating: { fontSize: 12, color: LabelGrey },
+  row: { flexDirection: 'row', alignItems: 'center' },
   // the box's border already shows focus; the browser's outline would draw a second frame
-  input: { fontSize: 16, color: TextColor, paddingVertical: 4, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: TextColor, paddingVertical: 4, outlineWidth: 0 },
+  toggle: { paddingLeft: 8, paddingVertical: 4 },
   areaInput: { minHeight: 80 },
   disabled: { color: LabelGrey },
 });

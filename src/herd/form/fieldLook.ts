@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { DangerColor, PrimaryColor, TextColor } from '@/core/config/theme';
+import { DangerColor, PrimaryColor, SecondaryTextColor, TextColor } from '@/core/config/theme';
 
-export const LabelGrey = '#7A7A7A';
+export const LabelGrey = SecondaryTextColor;
 export const BorderGrey = '#C9C9C9';
 
 /** A required field's label begins with "* ". */

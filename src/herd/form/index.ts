@@ -15,7 +15,7 @@ export { SelectionField } from './SelectionField';
 export type { SelectionFieldProps } from './SelectionField';
 export { TextArea } from './TextArea';
 export { TextField } from './TextField';
-export type { FieldProps, TextFieldProps } from './TextField';
+export type { FieldProps, InputSettings, TextFieldHandle, TextFieldProps } from './TextField';
 export { TimeField } from './TimeField';
 export { useDiscardGuard } from './useDiscardGuard';
 export type { UnsavedChanges } from './useDiscardGuard';

@@ -1,10 +1,12 @@
 export { DataList } from './DataList';
-export type { DataListProps } from './DataList';
+export type { DataListProps, RowViewProps } from './DataList';
 export { FilterControl, FilterSortPanel, SORT_ORDERS, asOptionKey } from './FilterSortPanel';
 export type { ExtraFilterComponent, FilterSortPanelProps, SetFilter } from './FilterSortPanel';
 export { HeaderActions } from './HeaderActions';
 export { END_REACHED_THRESHOLD, LIST_WINDOW, PagedFlatList } from './PagedFlatList';
 export type { PagedFlatListProps } from './PagedFlatList';
+export { SEARCH_MAX, SearchBox } from './SearchBox';
+export type { SearchBoxProps } from './SearchBox';
 export {
   PAGE_SIZE,
   buildListQuery,

@@ -16,8 +16,8 @@ export interface PagedList<Row> {
   loading: boolean;
   /** Requests `url`; its rows replace the held ones, or follow them when appending. */
   fetchPage: (url: string, append: boolean) => void;
-  /** Empties the held rows (the page's `meta` stays). */
-  clearRows: () => void;
+  /** Empties the held page: no rows, and no `meta`, so no next page is followed from it. */
+  clear: () => void;
   /** The loading flag as it stands now, before the next render shows it. */
   isLoading: () => boolean;
   /** The held rows and meta as they stand now. */
@@ -106,13 +106,14 @@ export function usePagedList<Row = JsonObject>({
     [name],
   );
 
-  const clearRows = useCallback(() => {
-    held.current = { rows: [], meta: held.current.meta };
+  const clear = useCallback(() => {
+    held.current = { rows: [], meta: EMPTY_META };
     setRows([]);
+    setMeta(EMPTY_META);
   }, []);
 
   const isLoading = useCallback(() => loadingNow.current, []);
   const current = useCallback(() => held.current, []);
 
-  return { rows, meta, loading, fetchPage, clearRows, isLoading, current };
+  return { rows, meta, loading, fetchPage, clear, isLoading, current };
 }

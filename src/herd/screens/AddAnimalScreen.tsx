@@ -4,9 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/core/api';
-import type { AnimalRecord, JsonObject } from '@/core/api/contract';
-import { BASEURL } from '@/core/config/settings';
+import type { JsonObject } from '@/core/api/contract';
 import { textStyles } from '@/core/config/theme';
 import { Routes, type DrawerParamList } from '@/core/navigation/types';
 import { LoadingScreen } from '@/core/services/LoadingScreen';
@@ -23,16 +21,10 @@ import {
 } from '@/herd/form';
 
 import { AnimalFormFields } from '../components/AnimalFormFields';
-import {
-  ANIMAL_OPTION,
-  Lists,
-  chosen,
-  nameMaxRule,
-  profileRules,
-  weightRules,
-} from '../components/animalRules';
+import { chosen, nameMaxRule, profileRules, weightRules } from '../components/animalRules';
 import { FormDropdown } from '../components/FormDropdown';
 import { givenValues } from '../components/saveBody';
+import { ANIMAL_OPTION, Lists, addAnimal } from '../herdApi';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Add Animal'>;
 
@@ -149,17 +141,11 @@ export default function AddAnimalScreen({ navigation, route }: Props) {
     initialValues: INITIAL,
     rules: rulesFor(type),
     onSubmit: (values) =>
-      ApiClient.post<AnimalRecord>({
-        url: `${BASEURL}/farm_animal/add`,
-        name: t('Saving Animal'),
-        method: 'POST',
-        body: bodyFor(type, values),
-        onSuccess: (created) => {
-          form.reset();
-          showToast('success', 'Data saved successfully.');
-          if (onComplete) onComplete(created);
-          else navigation.navigate(Routes.ListAnimalsStack, { screen: Routes.ListAnimals });
-        },
+      addAnimal(bodyFor(type, values), (created) => {
+        form.reset();
+        showToast('success', 'Data saved successfully.');
+        if (onComplete) onComplete(created);
+        else navigation.navigate(Routes.ListAnimalsStack, { screen: Routes.ListAnimals });
       }),
   });
 

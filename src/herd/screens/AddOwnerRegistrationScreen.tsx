@@ -2,11 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '@/core/api';
 import type { OwnerRecord } from '@/core/api/contract';
-import { BASEURL } from '@/core/config/settings';
 import { resetTo } from '@/core/navigation/navigationRef';
-import { Routes, type AnimalStackParamList, type StackScreenProps } from '@/core/navigation/types';
+import {
+  Routes,
+  type AnimalRef,
+  type AnimalStackParamList,
+  type StackScreenProps,
+} from '@/core/navigation/types';
 import { lock, unlock } from '@/core/services/loadingService';
 import { showToast } from '@/core/services/toast';
 import { useAppSelector } from '@/core/store/hooks';
@@ -26,9 +29,9 @@ import {
   type RuleTable,
 } from '@/herd/form';
 
-import { lookupPostOffices, type PostOfficeOption } from '../components/postalLookup';
+import type { PostOfficeOption } from '../components/postalLookup';
 import { givenValues } from '../components/saveBody';
-import { OwnerLists } from './ownerLists';
+import { OwnerLists, getAnimal, getOwner, lookupPostOffices, mapAnimalOwner } from '../herdApi';
 
 type Props = StackScreenProps<AnimalStackParamList, 'AddOwnerRegistration'>;
 
@@ -114,11 +117,33 @@ function ownerValues(owner: OwnerRecord): Partial<OwnerForm> {
   return values;
 }
 
+/**
+ * The owner the animal names. An animal given by its id alone (its address opened again after a
+ * reload, or a deep link) names none: its record, fetched here, does.
+ */
+function useOwnerOf(animal: AnimalRef | undefined): number {
+  const given = typeof animal?.owner_id === 'number' ? animal.owner_id : 0;
+  const idOnly =
+    animal !== undefined && Object.keys(animal).length === 1 ? animal.farm_animal_id : 0;
+  const [loaded, setLoaded] = useState(0);
+  useEffect(() => {
+    if (!idOnly) return;
+    let live = true;
+    void getAnimal(idOnly, (record) => {
+      if (live && typeof record?.owner_id === 'number') setLoaded(record.owner_id);
+    });
+    return () => {
+      live = false;
+    };
+  }, [idOnly]);
+  return given || loaded;
+}
+
 /** Records an animal's owner and maps animal, owner and any scanned GPS device together. */
 export default function AddOwnerRegistrationScreen({ route }: Props) {
   const { t } = useTranslation();
   const { animal, qrcode } = route.params;
-  const ownerId = typeof animal?.owner_id === 'number' ? animal.owner_id : 0;
+  const ownerId = useOwnerOf(animal);
   const selectedAnimal = useAppSelector((s) => s.data.selectedAnimalFarmId);
   const scroll = useRef<ScrollView>(null);
   const [places, setPlaces] = useState<readonly PostOfficeOption[]>([]);
@@ -153,21 +178,16 @@ export default function AddOwnerRegistrationScreen({ route }: Props) {
     rules: RULES,
     onSubmit: async (values) => {
       lock();
-      await ApiClient.post({
-        url: `${BASEURL}/superadmin/geo_location_devices/animal_owner_map`,
-        name: t('animal Owner Map'),
-        method: 'POST',
-        body: {
-          ...givenValues({ ...values }),
-          // the one value sent even when false
-          below_poverty_line: values.below_poverty_line === 'True',
-        },
-        onSuccess: () => {
-          unlock();
-          form.reset();
-          showToast('success', 'Data saved successfully.');
-          resetTo(Routes.DrawerStackNavigator);
-        },
+      const body = {
+        ...givenValues({ ...values }),
+        // the one value sent even when false
+        below_poverty_line: values.below_poverty_line === 'True',
+      };
+      await mapAnimalOwner(body, () => {
+        unlock();
+        form.reset();
+        showToast('success', 'Data saved successfully.');
+        resetTo(Routes.DrawerStackNavigator);
       });
       unlock();
     },
@@ -185,14 +205,10 @@ export default function AddOwnerRegistrationScreen({ route }: Props) {
   useEffect(() => {
     if (!ownerId) return;
     lock();
-    void ApiClient.get<OwnerRecord>({
-      url: `${BASEURL}/owner/${ownerId}`,
-      name: 'Get Owner',
-      onSuccess: (owner) => {
-        if (owner && typeof owner === 'object') {
-          setValues({ ...latest.current, ...ownerValues(owner) });
-        }
-      },
+    void getOwner(ownerId, (owner) => {
+      if (owner && typeof owner === 'object') {
+        setValues({ ...latest.current, ...ownerValues(owner) });
+      }
     }).finally(unlock);
   }, [ownerId, setValues]);
 

@@ -4,9 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 
-import { ApiClient } from '@/core/api';
 import type { AnimalRecord } from '@/core/api/contract';
-import { BASEURL } from '@/core/config/settings';
 import { PrimaryColor } from '@/core/config/theme';
 import { log } from '@/core/log';
 import { BackHeaderBtn } from '@/core/navigation/HeaderButtons';
@@ -26,6 +24,7 @@ import { AnimalPicture } from '../components/AnimalPicture';
 import { Card } from '../components/Card';
 import { DetailTile, type TileIcon } from '../components/DetailTile';
 import { InfoGrid } from '../components/InfoGrid';
+import { getAnimal, uploadAnimalPicture } from '../herdApi';
 
 type Props = StackScreenProps<AnimalStackParamList, 'Detail Animal'>;
 
@@ -72,12 +71,8 @@ export default function DetailAnimalScreen({ navigation, route }: Props) {
     // every record screen below this one works on the selected animal
     dispatch(storeSelectedAnimalFarmId({ id }));
     setLoading(true);
-    await ApiClient.get<AnimalRecord>({
-      url: `${BASEURL}/farm_animal/${id}`,
-      name: 'Get Animal',
-      onSuccess: (data) => {
-        if (data && typeof data === 'object') setRecord(data);
-      },
+    await getAnimal(id, (data) => {
+      if (data && typeof data === 'object') setRecord(data);
     });
     setLoading(false);
   }, [dispatch, id]);
@@ -111,16 +106,8 @@ export default function DetailAnimalScreen({ navigation, route }: Props) {
       return;
     }
     let uploaded = false;
-    await ApiClient.post({
-      url: `${BASEURL}/farm_animal/${id}/edit_animal_picture`,
-      name: t('Upload Image'),
-      method: 'POST',
-      withFormData: true,
-      headers: { Accept: 'application/json' },
-      body: form,
-      onSuccess: () => {
-        uploaded = true;
-      },
+    await uploadAnimalPicture(id, form, () => {
+      uploaded = true;
     });
     if (uploaded) await load();
     else setLoading(false);

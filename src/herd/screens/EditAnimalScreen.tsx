@@ -3,16 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '@/core/api';
-import type {
-  AnimalHistoryEntry,
-  AnimalRecord,
-  AnimalStatusUpdateBody,
-  GroupUpdateBody,
-  JsonObject,
-  JsonValue,
-} from '@/core/api/contract';
-import { BASEURL } from '@/core/config/settings';
+import type { AnimalHistoryEntry, JsonObject, JsonValue } from '@/core/api/contract';
 import type { AnimalStackParamList, StackScreenProps } from '@/core/navigation/types';
 import { lock, unlock } from '@/core/services/loadingService';
 import { LoadingScreen } from '@/core/services/LoadingScreen';
@@ -28,10 +19,18 @@ import {
 } from '@/herd/form';
 
 import { AnimalFormFields } from '../components/AnimalFormFields';
-import { Lists, nameMaxRule, profileRules, weightRules } from '../components/animalRules';
+import { nameMaxRule, profileRules, weightRules } from '../components/animalRules';
 import { Card } from '../components/Card';
 import { HistoryTimeline } from '../components/HistoryTimeline';
 import { givenValues } from '../components/saveBody';
+import {
+  Lists,
+  getAnimal,
+  getAnimalHistory,
+  saveAnimal,
+  updateAnimalGroup,
+  updateAnimalStatus,
+} from '../herdApi';
 
 type Props = StackScreenProps<AnimalStackParamList, 'Edit Animal'>;
 
@@ -151,15 +150,9 @@ export default function EditAnimalScreen({ navigation, route }: Props) {
     initialValues: profileOf(animal),
     rules: RULES,
     onSubmit: (values) =>
-      ApiClient.post({
-        url: `${BASEURL}/farm_animal/${id}`,
-        name: t('Saving Animal'),
-        method: 'POST',
-        body: givenValues({ ...values }),
-        onSuccess: () => {
-          form.reset();
-          saved();
-        },
+      saveAnimal(id, givenValues({ ...values }), () => {
+        form.reset();
+        saved();
       }),
   });
 
@@ -171,48 +164,25 @@ export default function EditAnimalScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     lock();
-    void ApiClient.get<AnimalRecord>({
-      url: `${BASEURL}/farm_animal/${id}`,
-      name: 'Get Animal',
-      onSuccess: (data) => {
-        if (data && typeof data === 'object') setValues(profileOf(data));
-      },
+    void getAnimal(id, (data) => {
+      if (!data || typeof data !== 'object') return;
+      setValues(profileOf(data));
+      // an animal given by its id alone (its address opened after a reload) names no group or
+      // status: the record's stand until one is chosen
+      setGroupId((chosen) => (chosen === '' ? chosenKey(data.animal_group_id) : chosen));
+      setStatus((chosen) => (chosen === '' ? chosenKey(data.animal_status_id) : chosen));
     }).finally(unlock);
   }, [id, setValues]);
 
   useEffect(() => {
-    void ApiClient.get<AnimalHistoryEntry[]>({
-      url: `${BASEURL}/AnimalStatusUpdate/animal-updates/${id}`,
-      name: t('History Animal'),
-      onSuccess: (data) => {
-        if (Array.isArray(data)) setHistory(data);
-      },
+    void getAnimalHistory(id, (data) => {
+      if (Array.isArray(data)) setHistory(data);
     });
     // the history is read once, when the screen is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
-  const group = useCardSave(async () => {
-    const body: GroupUpdateBody = { group_id: groupId };
-    await ApiClient.post({
-      url: `${BASEURL}/farm_animal/${id}/group_update`,
-      name: t('Saving Animal'),
-      method: 'POST',
-      body: { ...body },
-      onSuccess: saved,
-    });
-  });
-
-  const statusSave = useCardSave(async () => {
-    const body: AnimalStatusUpdateBody = { farm_animal_id: id, animal_status: status };
-    await ApiClient.post({
-      url: `${BASEURL}/AnimalStatusUpdate/animal-updates`,
-      name: t('Saving Animal'),
-      method: 'POST',
-      body: { ...body },
-      onSuccess: saved,
-    });
-  });
+  const group = useCardSave(() => updateAnimalGroup(id, groupId, saved));
+  const statusSave = useCardSave(() => updateAnimalStatus(id, status, saved));
 
   const saveProfile = () => {
     // at once: the messages about to appear above would stop a gliding scroll midway

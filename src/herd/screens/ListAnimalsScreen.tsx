@@ -1,12 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View, type FlatList } from 'react-native';
-import { useStore } from 'react-redux';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AnimalRow, ListPage } from '@/core/api/contract';
-import { PrimaryColor, TextColor } from '@/core/config/theme';
+import type { AnimalRow } from '@/core/api/contract';
+import { PrimaryColor } from '@/core/config/theme';
 import { BackBtn } from '@/core/navigation/HeaderButtons';
 import { navigateTo } from '@/core/navigation/paths';
 import {
@@ -15,23 +14,15 @@ import {
   type AnimalStackParamList,
   type StackScreenProps,
 } from '@/core/navigation/types';
-import {
-  storeAnimals,
-  storeMoreAnimals,
-  storeSelectedAnimalFarmId,
-} from '@/core/store/appDataSlice';
-import type { StoreState } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { storeSelectedAnimalFarmId } from '@/core/store/appDataSlice';
+import { useAppDispatch } from '@/core/store/hooks';
 import { ANIMAL_ROW_HEIGHT, AnimalListItem } from '@/herd/components/AnimalListItem';
 import { OptionDropdown } from '@/herd/form';
 import {
+  DataList,
   FilterControl,
-  FilterSortPanel,
-  HeaderActions,
-  PagedFlatList,
   asOptionKey,
   filterStateUrl,
-  usePagedList,
   type ExtraFilterComponent,
   type FilterState,
   type SetFilter,
@@ -39,16 +30,13 @@ import {
 
 import {
   FILTER_CONTROLS,
+  INITIAL_FILTER,
   LIST_PATH,
   SORT_COLUMNS,
-  initialQuery,
-  overlay,
+  defaultFilterValues,
 } from './listAnimalsQuery';
 
 type Props = StackScreenProps<AnimalStackParamList, 'List Animals'>;
-
-// the server refuses longer search texts
-const SEARCH_MAX = 100;
 
 /** The panel's herd filters, below its sort controls. */
 function HerdFilters({ working, set }: { working: FilterState; set: SetFilter }) {
@@ -73,78 +61,23 @@ const herdFilters: ExtraFilterComponent = (working, set) => (
   <HerdFilters working={working} set={set} />
 );
 
+const animalsUrl = (state: FilterState, searchText = '') =>
+  filterStateUrl(LIST_PATH, state, searchText);
+
 const keyOf = (row: AnimalRow, index: number) =>
   row.ear_tag_id ? String(row.ear_tag_id) : `#${index}`;
+
+/** Back to the caller's `from`, or the drawer button. */
+const backButton = () => <BackBtn />;
 
 /** The herd of the current farm, ten at a time, with search, filters and sort. */
 export default function ListAnimalsScreen({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore<StoreState>();
-  const farmId = useAppSelector((s) => s.user.farm_id);
   const params = route.params;
   const defaultFilter = params?.defaultFilter;
-
-  const listRef = useRef<FlatList<AnimalRow>>(null);
-  const onPage = useCallback(
-    (page: ListPage<AnimalRow>, append: boolean) => {
-      const payload = { animals: page.results, animalsMeta: page.meta };
-      dispatch(append ? storeMoreAnimals(payload) : storeAnimals(payload));
-      // a new first page is read from its top, not from where the old rows were left
-      if (!append) listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    },
-    [dispatch],
-  );
-  const list = usePagedList<AnimalRow>({ name: 'Animal List', onPage });
-  const { fetchPage, clearRows, isLoading, current } = list;
-
-  const [query, setQuery] = useState<FilterState>(() => initialQuery(defaultFilter));
-  const queryRef = useRef(query);
-  const [searchText, setSearchText] = useState('');
-  const searchRef = useRef('');
-  const [panelOpen, setPanelOpen] = useState(false);
-
-  const reload = useCallback(() => {
-    fetchPage(filterStateUrl(LIST_PATH, queryRef.current, searchRef.current), false);
-  }, [fetchPage]);
-
-  const changeQuery = useCallback(
-    (next: FilterState) => {
-      queryRef.current = next;
-      setQuery(next);
-      reload();
-    },
-    [reload],
-  );
-
-  // Coming back shows the list emptied, then loaded afresh with the query in force.
-  useFocusEffect(
-    useCallback(() => {
-      clearRows();
-      reload();
-    }, [clearRows, reload]),
-  );
-
-  const seenDefault = useRef(defaultFilter);
-  useEffect(() => {
-    if (seenDefault.current === defaultFilter) return;
-    seenDefault.current = defaultFilter;
-    changeQuery(overlay(queryRef.current, defaultFilter));
-  }, [defaultFilter, changeQuery]);
-
-  const seenFarm = useRef(farmId);
-  useEffect(() => {
-    if (seenFarm.current === farmId) return;
-    seenFarm.current = farmId;
-    reload();
-  }, [farmId, reload]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => <BackBtn />,
-      headerRight: () => <HeaderActions onFilter={() => setPanelOpen(true)} />,
-    });
-  }, [navigation]);
+  // a new `defaultFilter` is merged into the filter in force, the sort left alone
+  const filterOverlay = useMemo(() => defaultFilterValues(defaultFilter), [defaultFilter]);
 
   const paramsRef = useRef(params);
   useEffect(() => {
@@ -170,104 +103,39 @@ export default function ListAnimalsScreen({ navigation, route }: Props) {
       onComplete: (created: AnimalRef) => openAnimal(created),
     });
 
-  const submitSearch = () => {
-    searchRef.current = searchText;
-    reload();
-  };
-
-  const onEndReached = () => {
-    if (isLoading() || current().rows.length === 0) return;
-    const next = store.getState().data.animalsMeta.next_page_url;
-    if (typeof next === 'string' && next !== '') fetchPage(next, true);
-  };
-
-  const renderRow = useCallback(
-    (row: AnimalRow) => <AnimalListItem item={row} onPress={openAnimal} />,
-    [openAnimal],
-  );
+  const canCreate = params?.canCreateAnimal === true;
 
   return (
-    <View style={styles.page}>
-      <View style={styles.searchRow}>
-        <TextInput
-          accessibilityLabel={t('Search')}
-          placeholder={t('Search')}
-          placeholderTextColor="#8A8A8A"
-          value={searchText}
-          onChangeText={(text) => {
-            setSearchText(text);
-            searchRef.current = text;
-          }}
-          onSubmitEditing={submitSearch}
-          returnKeyType="search"
-          maxLength={SEARCH_MAX}
-          autoCorrect={false}
-          style={styles.search}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Search')}
-          onPress={submitSearch}
-          style={styles.searchButton}
-        >
-          <MaterialCommunityIcons name="magnify" size={24} color="#fff" />
-        </Pressable>
-      </View>
-      <PagedFlatList
-        key={String(farmId)}
-        listRef={listRef}
-        rows={list.rows}
-        loading={list.loading}
-        renderRow={renderRow}
-        keyOf={keyOf}
-        rowHeight={ANIMAL_ROW_HEIGHT}
-        onEndReached={onEndReached}
-        onRefresh={reload}
-        contentStyle={params?.canCreateAnimal ? styles.roomForButton : undefined}
-      />
-      {params?.canCreateAnimal === true && (
+    <DataList<AnimalRow>
+      name="Animal List"
+      ListComponent={AnimalListItem}
+      dataURL={animalsUrl}
+      colList={SORT_COLUMNS}
+      extraFilterData={INITIAL_FILTER}
+      extraFilterComponent={herdFilters}
+      extrasFirst={false}
+      filterOverlay={filterOverlay}
+      search
+      onRowPress={openAnimal}
+      headerLeft={backButton}
+      pullToRefresh
+      emptyOnFocus
+      countTotal={false}
+      keyOf={keyOf}
+      rowHeight={ANIMAL_ROW_HEIGHT}
+      contentStyle={canCreate ? styles.roomForButton : undefined}
+    >
+      {canCreate && (
         <Pressable accessibilityRole="button" onPress={createNew} style={styles.create}>
           <MaterialCommunityIcons name="plus" size={20} color="#fff" />
           <Text style={styles.createText}>{t('Create New')}</Text>
         </Pressable>
       )}
-      <FilterSortPanel
-        visible={panelOpen}
-        value={query}
-        colList={SORT_COLUMNS}
-        extraFilterComponent={herdFilters}
-        extrasFirst={false}
-        onApply={(next) => {
-          setPanelOpen(false);
-          changeQuery(next);
-        }}
-        onClose={() => setPanelOpen(false)}
-      />
-    </View>
+    </DataList>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  searchRow: { flexDirection: 'row', padding: 12, gap: 8 },
-  search: {
-    flex: 1,
-    height: 46,
-    borderWidth: 1,
-    borderColor: '#C9C9C9',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: TextColor,
-  },
-  searchButton: {
-    width: 46,
-    height: 46,
-    borderRadius: 8,
-    backgroundColor: PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   roomForButton: { paddingBottom: 80 },
   create: {
     position: 'absolute',

@@ -3,8 +3,8 @@
  * option each filter control offers. Plain data, free of the platform, so the server's contract
  * test reads exactly what the screen sends.
  */
-import type { JsonObject, OptionItem } from '@/core/api/contract';
-import { ANIMAL_OPTION, Lists } from '@/herd/components/animalRules';
+import type { FilterValue, JsonObject, OptionItem } from '@/core/api/contract';
+import { ANIMAL_OPTION, Lists } from '@/herd/herdPaths';
 import type { FilterState } from '@/herd/list/types';
 
 export const LIST_PATH = '/farm_animal/list';
@@ -57,20 +57,30 @@ export const FILTER_CONTROLS: readonly [label: string, key: FilterKey, source: S
   ['Status', 'animal_status', { getUrl: Lists.statuses }],
 ];
 
-/** The given filter laid over the current one; the sort and unknown keys are left alone. */
-export function overlay(state: FilterState, defaultFilter: JsonObject | undefined): FilterState {
-  const next = { ...state };
+/** The filter keys' first values, all 0, in the order their conditions are sent. */
+export const INITIAL_FILTER: Readonly<Record<FilterKey, FilterValue>> = Object.fromEntries(
+  FILTER_KEYS.map((key) => [key, 0]),
+) as Record<FilterKey, FilterValue>;
+
+/** The filter keys a caller's `defaultFilter` sets; other members and non-values are ignored. */
+export function defaultFilterValues(
+  defaultFilter: JsonObject | undefined,
+): Partial<Record<FilterKey, FilterValue>> {
+  const values: Partial<Record<FilterKey, FilterValue>> = {};
   for (const key of FILTER_KEYS) {
     const value = defaultFilter?.[key];
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      next[key] = value;
+      values[key] = value;
     }
   }
-  return next;
+  return values;
+}
+
+/** The given filter laid over the current one; the sort and unknown keys are left alone. */
+export function overlay(state: FilterState, defaultFilter: JsonObject | undefined): FilterState {
+  return { ...state, ...defaultFilterValues(defaultFilter) };
 }
 
 export function initialQuery(defaultFilter: JsonObject | undefined): FilterState {
-  const state: FilterState = { sortCol: '', sortOrder: '' };
-  for (const key of FILTER_KEYS) state[key] = 0;
-  return overlay(state, defaultFilter);
+  return overlay({ sortCol: '', sortOrder: '', ...INITIAL_FILTER }, defaultFilter);
 }

@@ -98,13 +98,16 @@ describe('header avatar', () => {
     expect(api.get).toHaveBeenCalledWith(expect.objectContaining({ name: 'get User' }));
     expect(picture.props.source).toEqual({ uri: 'https://img.example/ravi.jpg' });
     expect(screen.queryByText('R')).toBeNull();
+    // a picture has no text to name it by
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Profile');
   });
 
   it('shows the initials without a picture, and opens the profile when pressed', async () => {
     answer({ first_name: 'asha', last_name: 'mehta' });
     const onPress = renderAvatar();
     expect(await screen.findByText('AM')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Profile'));
+    // the name holds what the button shows (WCAG 2.5.3, label in name)
+    fireEvent.press(screen.getByLabelText('AM Profile'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -4,11 +4,11 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/core/api';
 import type { LoggedInUser } from '@/core/api/contract';
-import { BASEURL } from '@/core/config/settings';
-import { PrimaryColor, PrimaryColorWithOpacity } from '@/core/config/theme';
+import { PrimaryColor, PrimaryColorWithOpacity, PrimaryTintTextColor } from '@/core/config/theme';
 import { useAppSelector } from '@/core/store/hooks';
+
+import { getLoggedInUser } from '../identificationApi';
 
 const SIZE = 34;
 
@@ -28,26 +28,24 @@ export function HeaderAvatar({ onPress }: { onPress: () => void }) {
 
   useFocusEffect(
     useCallback(() => {
-      void ApiClient.get<LoggedInUser>({
-        url: `${BASEURL}/users/get_logged_in_user`,
-        name: 'get User',
-        onSuccess: (data) => {
-          if (data && typeof data === 'object') {
-            setUser(data);
-            setBroken(false);
-          }
-        },
+      void getLoggedInUser((data) => {
+        if (data && typeof data === 'object') {
+          setUser(data);
+          setBroken(false);
+        }
       });
     }, []),
   );
 
   const picture = typeof user.profile_pic_url === 'string' ? user.profile_pic_url : '';
   const initials = initialsOf(user);
+  const showsInitials = !(picture && !broken) && initials !== '';
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('Profile')}
+      // the name holds the initials it shows, so a user can say what they see (WCAG 2.5.3)
+      accessibilityLabel={showsInitials ? `${initials} ${t('Profile')}` : t('Profile')}
       hitSlop={8}
       onPress={onPress}
       style={styles.button}
@@ -61,7 +59,7 @@ export function HeaderAvatar({ onPress }: { onPress: () => void }) {
             onError={() => setBroken(true)}
             accessibilityIgnoresInvertColors
           />
-        ) : initials ? (
+        ) : showsInitials ? (
           <Text style={styles.initials}>{initials}</Text>
         ) : (
           <MaterialCommunityIcons name="account" size={22} color={PrimaryColor} />
@@ -83,5 +81,5 @@ const styles = StyleSheet.create({
     backgroundColor: PrimaryColorWithOpacity(0.15),
   },
   picture: { width: SIZE, height: SIZE },
-  initials: { color: PrimaryColor, fontWeight: '700', fontSize: 14 },
+  initials: { color: PrimaryTintTextColor, fontWeight: '700', fontSize: 14 },
 });

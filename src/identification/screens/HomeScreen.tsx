@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { TileColor, TileTextColor } from '@/core/config/theme';
 import { Routes, type HomeStackParamList, type StackScreenProps } from '@/core/navigation/types';
 import { FooterArt } from '@/image/FooterArt';
 import { Logo } from '@/image/Logo';
@@ -138,9 +139,6 @@ export default function HomeScreen({ navigation }: Props) {
   );
 }
 
-const TILE_BLUE = 'rgb(218,241,249)';
-const LABEL_BLUE = '#2E6EB5';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingTop: 16, flexGrow: 1 },
@@ -150,7 +148,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 97,
     borderRadius: 12,
-    backgroundColor: TILE_BLUE,
+    backgroundColor: TileColor,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
@@ -158,6 +156,6 @@ const styles = StyleSheet.create({
   middle: { marginHorizontal: 12 },
   pressed: { opacity: 0.7 },
   art: { height: 35, justifyContent: 'center', alignItems: 'center', marginBottom: 8 },
-  label: { fontSize: 12, color: LABEL_BLUE, textAlign: 'center' },
+  label: { fontSize: 12, color: TileTextColor, textAlign: 'center' },
   footer: { marginTop: 'auto', paddingTop: 8 },
 });

@@ -1,5 +1,6 @@
 import { Routes } from '@/core/navigation/routes';
 
+import { RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';
 import { animalList, asStands, filledFrom, required, shown, shownDate, sortBy } from './values';
 
@@ -9,7 +10,7 @@ const DEFAULTS: RecordValues = { record_date: '', weight: '', height: '', length
 export const bodyWeight: RecordKind = {
   listRoute: Routes.BodyWeightAndGrowth,
   formRoute: Routes.BodyWeightAndGrowthForm,
-  listPath: (animal) => `/farm_animal_weight/animal/${animal}/list`,
+  listPath: RecordPaths.bodyWeight.list,
   sortOptions: sortBy([
     ['weight', 'Body Weight'],
     ['record_date', 'Date'],
@@ -19,15 +20,15 @@ export const bodyWeight: RecordKind = {
   // an add names the animal in its path only
   initialValues: (row) => filledFrom(row, DEFAULTS),
   load: {
-    path: ({ record }) => `/farm_animal_weight/${record}`,
+    path: RecordPaths.bodyWeight.load,
     name: 'Get Weight',
     apply: (loaded, _current, animal) => ({
       ...filledFrom(loaded, DEFAULTS),
       farm_animal_id: animalList(animal),
     }),
   },
-  addPath: (animal) => `/farm_animal_weight/${animal}/add`,
-  updatePath: ({ animal, record }) => `/farm_animal_weight/${animal}/update/${record}`,
+  addPath: RecordPaths.bodyWeight.add,
+  updatePath: RecordPaths.bodyWeight.update,
   saveName: 'Weight',
   body: asStands,
   fields: [

@@ -1,5 +1,6 @@
 import { Routes } from '@/core/navigation/routes';
 import { rule } from '@/herd/form/rules';
+import { RecordLists, RecordPaths } from '../recordPaths';
 import type { RecordKind } from './types';
 import {
   REQUIRED,
@@ -22,7 +23,7 @@ const QUALITIES = [1, 2, 3, 4, 5].map((n) => ({ key: n, value: String(n) }));
 export const heatCycle: RecordKind = {
   listRoute: Routes.HeatCycle,
   formRoute: Routes.HeatCycleForm,
-  listPath: (animal) => `/animal/${animal}/heat_alert/list`,
+  listPath: RecordPaths.heatCycle.list,
   sortOptions: sortBy([
     ['date', 'Date'],
     ['quality', 'Quality'],
@@ -49,8 +50,8 @@ export const heatCycle: RecordKind = {
     animal_heat_alert_id: isBlank(row.animal_heat_alert_id) ? undefined : row.animal_heat_alert_id,
   }),
   // an alert is approved with what its row holds; there is nothing to load
-  addPath: (animal) => `/animal/${animal}/heat_alert`,
-  updatePath: ({ animal, record }) => `/animal/${animal}/heat_alert/${record}/approve`,
+  addPath: RecordPaths.heatCycle.add,
+  updatePath: RecordPaths.heatCycle.update,
   saveName: 'heat Cycle',
   body: asStands,
   fields: [
@@ -67,7 +68,7 @@ export const heatCycle: RecordKind = {
       name: 'discharge',
       label: 'Discharge',
       required: true,
-      source: '/dropdowns/28',
+      source: RecordLists.discharges,
     },
     { kind: 'area', name: 'notes', label: 'Notes' },
     { kind: 'text', name: 'mounting_behavior', label: 'Mounting Behavior' },

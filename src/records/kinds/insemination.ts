@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '@/core/api/contract';
 import { Routes } from '@/core/navigation/routes';
 
+import { RecordLists, RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';
 import { filledFrom, required, shown, sortBy, withoutEmpty } from './values';
 
@@ -43,7 +44,7 @@ const YES_NO = [
 export const insemination: RecordKind = {
   listRoute: Routes.Insemination,
   formRoute: Routes.InseminationForm,
-  listPath: (animal) => `/animal/${animal}/insemination/list`,
+  listPath: RecordPaths.insemination.list,
   sortOptions: sortBy([
     ['insemination_date', 'Insemination Date'],
     ['examination_date', 'Examination Date'],
@@ -67,7 +68,7 @@ export const insemination: RecordKind = {
     sex_sorted_semen: '',
   }),
   load: {
-    path: ({ animal, record }) => `/animal/${animal}/insemination/${record}`,
+    path: RecordPaths.insemination.load,
     name: 'Get Insemination',
     apply: (loaded: JsonObject) => ({
       ...filledFrom(loaded, DEFAULTS),
@@ -75,8 +76,8 @@ export const insemination: RecordKind = {
       sex_sorted_semen: yesNoText(loaded.sex_sorted_semen),
     }),
   },
-  addPath: (animal) => `/animal/${animal}/insemination`,
-  updatePath: ({ animal, record }) => `/animal/${animal}/insemination/${record}`,
+  addPath: RecordPaths.insemination.add,
+  updatePath: RecordPaths.insemination.update,
   saveName: 'Insemination',
   body: withoutEmpty,
   fields: [
@@ -84,8 +85,13 @@ export const insemination: RecordKind = {
     { kind: 'date', name: 'examination_date', label: 'Examination Date', required: true },
     { kind: 'time', name: 'time', label: 'Time', required: true },
     { kind: 'text', name: 'price', label: 'Price', keyboard: 'numeric' },
-    { kind: 'select', name: 'method', label: 'Type of Service', source: '/dropdowns/21' },
-    { kind: 'select', name: 'detection_type', label: 'Detection Type', source: '/dropdowns/20' },
+    { kind: 'select', name: 'method', label: 'Type of Service', source: RecordLists.serviceTypes },
+    {
+      kind: 'select',
+      name: 'detection_type',
+      label: 'Detection Type',
+      source: RecordLists.detectionTypes,
+    },
     { kind: 'text', name: 'semen', label: 'Semen' },
     { kind: 'text', name: 'semen_batch_no', label: 'Semen Batch Number' },
     { kind: 'text', name: 'staff_responsible', label: 'Name of AI Technician' },

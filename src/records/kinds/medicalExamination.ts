@@ -1,5 +1,6 @@
 import { Routes } from '@/core/navigation/routes';
 
+import { RecordLists, RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';
 import { animalList, asStands, chosen, filledFrom, required, shown, sortBy } from './values';
 
@@ -14,18 +15,16 @@ const DEFAULTS: RecordValues = {
   notes: '',
 };
 
-/** The results offered depend on the examination; with none chosen the path carries 0. */
+/** The results offered depend on the examination chosen. */
 export function resultSource(values: RecordValues): string {
-  const examination = Number(values.farm_examination_id);
-  return `/dropdowns/farm_examination/${Number.isFinite(examination) ? examination : 0}/result`;
+  return RecordLists.examinationResults(Number(values.farm_examination_id));
 }
 
 /** Examinations with their result, diagnosis and treatment. */
 export const medicalExamination: RecordKind = {
   listRoute: Routes.MedicalExamination,
   formRoute: Routes.MedicalExaminationForm,
-  // 0 stands where an examination id would narrow the list
-  listPath: (animal) => `/farm_examination/0/animal/${animal}/list`,
+  listPath: RecordPaths.medicalExamination.list,
   sortOptions: sortBy([
     ['ear_tag', 'Ear Tag'],
     ['examination_name', 'Examination Name'],
@@ -42,16 +41,15 @@ export const medicalExamination: RecordKind = {
     animal_ids: animalList(animal),
   }),
   load: {
-    path: ({ animal, record }) => `/farm_animal/${animal}/examination/${record}`,
+    path: RecordPaths.medicalExamination.load,
     name: 'Get Examination',
     apply: (loaded, _current, animal) => ({
       ...filledFrom(loaded, DEFAULTS),
       animal_ids: animalList(animal),
     }),
   },
-  addPath: () => '/farm_examination/animals',
-  // the body names the record by farm_animal_examination_id
-  updatePath: ({ animal }) => `/farm_animal/${animal}/update_examination`,
+  addPath: RecordPaths.medicalExamination.add,
+  updatePath: RecordPaths.medicalExamination.update,
   saveName: 'Medical Examination',
   body: asStands,
   fields: [
@@ -60,7 +58,7 @@ export const medicalExamination: RecordKind = {
       name: 'farm_examination_id',
       label: 'Examination',
       required: true,
-      source: '/dropdowns/farm_examination',
+      source: RecordLists.examinations,
       resets: 'farm_examination_result_id',
     },
     { kind: 'date', name: 'examination_date', label: 'Examination Date', required: true },

@@ -1,6 +1,7 @@
 import { Routes } from '@/core/navigation/routes';
 import { rule } from '@/herd/form/rules';
 
+import { RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';
 import {
   REQUIRED,
@@ -43,7 +44,7 @@ const ZERO_WHEN_EMPTY = ['fat_age', 'milking_start_time', 'milking_time', 'milky
 export const milkYield: RecordKind = {
   listRoute: Routes.MilkYield,
   formRoute: Routes.MilkYieldForm,
-  listPath: (animal) => `/animal/farm_animal_milkyeild/${animal}/list`,
+  listPath: RecordPaths.milkYield.list,
   sortOptions: sortBy([
     ['date', 'Date'],
     ['milking_start_time', 'Time'],
@@ -60,7 +61,7 @@ export const milkYield: RecordKind = {
     farm_animal_id: animalList(animal),
   }),
   load: {
-    path: ({ record }) => `/animal/farm_animal_milkyeild/${record}`,
+    path: RecordPaths.milkYield.load,
     name: 'Get Milk Yield',
     // the rows call the yield milk_yeild; the stored record supplies milkyeild
     apply: (loaded, current) => ({
@@ -74,8 +75,8 @@ export const milkYield: RecordKind = {
       milking_time: text(loaded.milking_time),
     }),
   },
-  addPath: () => '/animal/farm_animal_milkyeild',
-  updatePath: ({ record }) => `/animal/farm_animal_milkyeild/${record}`,
+  addPath: RecordPaths.milkYield.add,
+  updatePath: RecordPaths.milkYield.update,
   saveName: 'Milk Yield',
   body: (values) => {
     const body = asStands(values);

@@ -1,6 +1,7 @@
 import { Routes } from '@/core/navigation/routes';
 import { timeFormat } from '@/herd/form/dates';
 
+import { RecordLists, RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';
 import { asStands, chosen, filledFrom, required, shown, sortBy, text } from './values';
 
@@ -19,8 +20,7 @@ const DEFAULTS: RecordValues = {
 export const pregnancyDiagnosis: RecordKind = {
   listRoute: Routes.PregnancyDiagnosis,
   formRoute: Routes.PregnancyDiagnosisForm,
-  // the query follows the animal id directly
-  listPath: (animal) => `/farm_animal_pregnancy/${animal}`,
+  listPath: RecordPaths.pregnancyDiagnosis.list,
   sortOptions: sortBy([
     ['date', 'Date'],
     ['time', 'Time'],
@@ -34,15 +34,15 @@ export const pregnancyDiagnosis: RecordKind = {
   editKey: 'animal_pregnancy_id',
   initialValues: (row, animal) => ({ ...filledFrom(row, DEFAULTS), farm_animal_id: animal }),
   load: {
-    path: ({ animal, record }) => `/farm_animal_pregnancy/${animal}/animal_pregnancy/${record}`,
+    path: RecordPaths.pregnancyDiagnosis.load,
     name: 'Get Pregnancy',
     apply: (loaded, _current, animal) => ({
       ...filledFrom(loaded, DEFAULTS),
       farm_animal_id: animal,
     }),
   },
-  addPath: (animal) => `/farm_animal_pregnancy/${animal}`,
-  updatePath: ({ animal, record }) => `/farm_animal_pregnancy/${animal}/animal_pregnancy/${record}`,
+  addPath: RecordPaths.pregnancyDiagnosis.add,
+  updatePath: RecordPaths.pregnancyDiagnosis.update,
   saveName: 'Pregnancy',
   body: asStands,
   fields: [
@@ -53,7 +53,7 @@ export const pregnancyDiagnosis: RecordKind = {
       name: 'pregnancy_status',
       label: 'Status',
       required: true,
-      source: '/dropdowns/19',
+      source: RecordLists.pregnancyStatuses,
     },
     { kind: 'text', name: 'veterinarian', label: 'Veterinarian' },
     { kind: 'area', name: 'notes', label: 'Notes' },

@@ -1,5 +1,6 @@
 import { Routes } from '@/core/navigation/routes';
 
+import { RecordLists, RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';
 import { animalList, asStands, chosen, filledFrom, required, sortBy } from './values';
 
@@ -12,7 +13,7 @@ const DEFAULTS: RecordValues = { start_date: '', end_date: '', farm_shed_id: 0 }
 export const shedLocation: RecordKind = {
   listRoute: Routes.Location,
   formRoute: Routes.LocationForm,
-  listPath: (animal) => `/farm_animal/${animal}/geo_location_devices/history_list`,
+  listPath: RecordPaths.shedLocation.list,
   sortOptions: sortBy([
     ['address', 'Address'],
     ['lat', 'Latitude'],
@@ -25,15 +26,15 @@ export const shedLocation: RecordKind = {
   editKey: 'animal_location_id',
   initialValues: (row) => filledFrom(row, DEFAULTS),
   load: {
-    path: ({ animal, record }) => `/animals/${animal}/location/${record}`,
+    path: RecordPaths.shedLocation.load,
     name: 'Get Location',
     apply: (loaded, _current, animal) => ({
       ...filledFrom(loaded, DEFAULTS),
       farm_animal_id: animalList(animal),
     }),
   },
-  addPath: (animal) => `/animals/${animal}/location`,
-  updatePath: ({ animal, record }) => `/animals/${animal}/location/${record}`,
+  addPath: RecordPaths.shedLocation.add,
+  updatePath: RecordPaths.shedLocation.update,
   saveName: 'Location',
   body: asStands,
   fields: [
@@ -44,7 +45,7 @@ export const shedLocation: RecordKind = {
       name: 'farm_shed_id',
       label: 'Farm Shed',
       required: true,
-      source: '/dropdowns/farm_sheds',
+      source: RecordLists.sheds,
     },
   ],
   rules: { start_date: required, end_date: required, farm_shed_id: chosen },

@@ -2,6 +2,7 @@ import type { JsonValue } from '@/core/api/contract';
 import { Routes } from '@/core/navigation/routes';
 import { rule } from '@/herd/form/rules';
 
+import { RecordLists, RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';
 import {
   REQUIRED,
@@ -40,7 +41,7 @@ export function wholeCharge(value: JsonValue | undefined): number | '' {
 export const vaccination: RecordKind = {
   listRoute: Routes.Vaccination,
   formRoute: Routes.VaccinationForm,
-  listPath: (animal) => `/vaccination/animal/${animal}/list`,
+  listPath: RecordPaths.vaccination.list,
   sortOptions: sortBy([
     ['ear_tag', 'Ear Tag'],
     ['date_administered', 'Date Name'],
@@ -61,16 +62,15 @@ export const vaccination: RecordKind = {
     };
   },
   load: {
-    path: ({ animal, record }) => `/vaccination/${record}/animals/${animal}`,
+    path: RecordPaths.vaccination.load,
     name: 'Get Vaccination',
     apply: (loaded, current) => {
       const values = { ...current, ...loaded };
       return { ...values, vaccination_charge: wholeCharge(values.vaccination_charge) };
     },
   },
-  addPath: () => '/vaccination/animals',
-  // the ids in the body name the record
-  updatePath: ({ animal }) => `/vaccination/animals/${animal}/update_vaccination`,
+  addPath: RecordPaths.vaccination.add,
+  updatePath: RecordPaths.vaccination.update,
   saveName: 'Vaccination',
   // a typed fraction is dropped too: the server keeps whole rupees
   body: (values) => ({
@@ -83,16 +83,21 @@ export const vaccination: RecordKind = {
       name: 'farm_vaccine_id',
       label: 'Vaccine',
       required: true,
-      source: '/dropdowns/vaccines',
+      source: RecordLists.vaccines,
     },
     { kind: 'date', name: 'date_administered', label: 'Date', required: true },
     { kind: 'text', name: 'dosage', label: 'Dosage' },
-    { kind: 'select', name: 'vaccination_for', label: 'Vaccination For', source: '/dropdowns/32' },
+    {
+      kind: 'select',
+      name: 'vaccination_for',
+      label: 'Vaccination For',
+      source: RecordLists.vaccinationPurposes,
+    },
     {
       kind: 'select',
       name: 'vaccination_type',
       label: 'Vaccination Type',
-      source: '/dropdowns/20',
+      source: RecordLists.detectionTypes,
     },
     { kind: 'text', name: 'manufacturer', label: 'Manufacture' },
     { kind: 'text', name: 'batch_number', label: 'Batch Number' },

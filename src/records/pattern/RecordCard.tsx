@@ -2,11 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '@/core/api/contract';
-import { TextColor } from '@/core/config/theme';
+import { SecondaryTextColor, TextColor } from '@/core/config/theme';
 
 import type { Cell } from '../kinds';
-
-export const CardGrey = '#7A7A7A';
 
 /** One label (small, grey) above its value. */
 export function CardCell({ label, value }: { label: string; value: string }) {
@@ -57,6 +55,6 @@ export const cardLook = StyleSheet.create({
   },
   line: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
   cell: { flex: 1 },
-  label: { fontSize: 12, color: CardGrey },
+  label: { fontSize: 12, color: SecondaryTextColor },
   value: { fontSize: 15, color: TextColor, marginTop: 2 },
 });

@@ -3,9 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/core/api';
-import type { JsonObject } from '@/core/api/contract';
-import { BASEURL } from '@/core/config/settings';
 import type { AnimalStackParamList } from '@/core/navigation/types';
 import { lock, unlock } from '@/core/services/loadingService';
 import { showToast } from '@/core/services/toast';
@@ -14,6 +11,7 @@ import { ContainerButton, useDiscardGuard, useFormState, type FormState } from '
 import type { RecordFormRoute, RecordKind, RecordValues } from '../kinds';
 import { recordIdOf } from '../kinds/values';
 import { RecordFields } from '../pattern/RecordFields';
+import { loadRecord, saveRecord } from '../recordsApi';
 import { useRecordAnimal } from './recordAnimal';
 
 type Form = FormState<RecordValues>;
@@ -73,15 +71,11 @@ function useStoredRecord(
     let live = true;
     let loadedOnce = false;
     lock();
-    void ApiClient.get<JsonObject>({
-      url: BASEURL + load.path({ animal, record }),
-      name: load.name,
-      onSuccess: (loaded) => {
-        if (!live || !loaded || typeof loaded !== 'object' || Array.isArray(loaded)) return;
-        const current = latest.current;
-        current.setValues(load.apply(loaded, current.values, animal));
-        loadedOnce = true;
-      },
+    void loadRecord(load, { animal, record }, (loaded) => {
+      if (!live || !loaded || typeof loaded !== 'object' || Array.isArray(loaded)) return;
+      const current = latest.current;
+      current.setValues(load.apply(loaded, current.values, animal));
+      loadedOnce = true;
     })
       .catch(() => undefined)
       .finally(() => {
@@ -115,18 +109,12 @@ export function RecordFormScreen({ kind }: { kind: RecordKind }) {
   const scroll = useRef<ScrollView>(null);
 
   const save = async (values: RecordValues) => {
-    const url = record === null ? kind.addPath(animal) : kind.updatePath({ animal, record });
     const outcome = { saved: false };
     lock();
     try {
-      await ApiClient.post({
-        url: BASEURL + url,
-        name: t(kind.saveName),
-        body: kind.body(values),
-        onSuccess: () => {
-          outcome.saved = true;
-        },
-        // a refusal is alerted by the client; without an answer nothing is shown
+      // a refusal is alerted by the client; without an answer nothing is shown
+      await saveRecord(kind, animal, record, values, () => {
+        outcome.saved = true;
       });
     } finally {
       unlock();

@@ -4,10 +4,11 @@ import { useCallback, type ComponentType } from 'react';
 
 import type { JsonObject } from '@/core/api/contract';
 import type { AnimalStackParamList } from '@/core/navigation/types';
-import { DataList, listUrl, type FilterState } from '@/herd/list';
+import { DataList, type FilterState } from '@/herd/list';
 
 import type { RecordKind } from '../kinds';
 import { RecordCard } from '../pattern/RecordCard';
+import { recordListUrl } from '../recordsApi';
 import { animalParam, useRecordAnimal } from './recordAnimal';
 
 export type RowView = ComponentType<{ item: JsonObject }>;
@@ -46,8 +47,7 @@ export function RecordListScreen({ kind, Row }: { kind: RecordKind; Row?: RowVie
   const animal = useRecordAnimal();
 
   const dataURL = useCallback(
-    (state: FilterState) =>
-      listUrl(kind.listPath(animal), { sortColumn: state.sortCol, sortOrder: state.sortOrder }),
+    (state: FilterState) => recordListUrl(kind, animal, state),
     [kind, animal],
   );
   const add = useCallback(

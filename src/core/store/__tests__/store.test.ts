@@ -1,12 +1,12 @@
 import { vault } from '../../platform/vault/index.web';
 import {
   farmsChangeStart,
-  storeAnimals,
+  storeFarm,
   storeLanguage,
-  storeMoreAnimals,
   storeSelectedAnimalFarmId,
 } from '../appDataSlice';
 import { createAppStore, STORE_KEY } from '../createStore';
+import { migrations, PERSIST_VERSION } from '../migrations';
 import { createSealedStorage, type KeyValueStore } from '../sealedStorage';
 import { logoutUser, storeUser } from '../userSlice';
 
@@ -55,8 +55,6 @@ describe('state store', () => {
     expect(store.getState().data).toEqual({
       farms: [],
       farmsChangeLoading: false,
-      animals: [],
-      animalsMeta: {},
       dashboard: {},
       selectedAnimalFarmId: 0,
       language: 'en',
@@ -79,16 +77,6 @@ describe('state store', () => {
     expect(store.getState().user).toEqual({});
     expect(store.getState().data.language).toBe('gu');
     expect(store.getState().data.selectedAnimalFarmId).toBe(12);
-  });
-
-  it('appends more animals and replaces on a fresh page', async () => {
-    const { store } = await started(memoryKv());
-    store.dispatch(storeAnimals({ animals: [{ id: 1 }], animalsMeta: { total_results: 3 } }));
-    store.dispatch(storeMoreAnimals({ animals: [{ id: 2 }, { id: 3 }], animalsMeta: { p: 2 } }));
-    expect(store.getState().data.animals).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
-    expect(store.getState().data.animalsMeta).toEqual({ p: 2 });
-    store.dispatch(storeAnimals({ animals: [{ id: 9 }], animalsMeta: {} }));
-    expect(store.getState().data.animals).toEqual([{ id: 9 }]);
   });
 
   it('saves a sealed copy under "root" and restores it at the next start', async () => {
@@ -162,19 +150,19 @@ describe('state store', () => {
   it('clears the farms and animals of another user who signed in before, but not the language', async () => {
     const { store } = await started(memoryKv());
     store.dispatch(storeUser({ ...login, user_id: 1 }));
-    store.dispatch(storeAnimals({ animals: [{ farm_animal_id: 5 }], animalsMeta: {} }));
+    store.dispatch(storeFarm({ farms: [{ key: 3, label: 'North', value: 3 }] }));
     store.dispatch(storeSelectedAnimalFarmId({ id: 5 }));
     store.dispatch(storeLanguage({ language: 'mr' }));
     store.dispatch(logoutUser());
     // The same user again, and a renewal: their data stays.
     store.dispatch(storeUser({ ...login, user_id: 1 }));
     store.dispatch(storeUser({ access_token: 'a2', user_id: 1 }));
-    expect(store.getState().data.animals).toHaveLength(1);
+    expect(store.getState().data.farms).toHaveLength(1);
+    expect(store.getState().data.selectedAnimalFarmId).toBe(5);
 
     store.dispatch(logoutUser());
     store.dispatch(storeUser({ ...login, user_id: 2 }));
     expect(store.getState().data).toMatchObject({
-      animals: [],
       farms: [],
       selectedAnimalFarmId: 0,
       language: 'mr',
@@ -190,5 +178,81 @@ describe('state store', () => {
     expect(kv.writes - before).toBeLessThanOrEqual(2);
     const again = await started(kv);
     expect(again.store.getState().data.selectedAnimalFarmId).toBe(49);
+  });
+
+  describe('an older saved copy', () => {
+    const data = {
+      farms: [{ label: 'North', value: 7 }],
+      farmsChangeLoading: false,
+      animals: [{ farm_animal_id: 101, ear_tag_id: 'IN-1001' }],
+      animalsMeta: { next_page_url: 'http://x/api/farm_animal/list?Page=2', total_results: 30 },
+      dashboard: { total: 30 },
+      selectedAnimalFarmId: 101,
+      language: 'gu',
+      dataOwner: 3,
+    };
+
+    /** A copy as the app saved it before versions were kept: each slice as its own JSON text. */
+    async function savedBefore(kv: ReturnType<typeof memoryKv>, persist: object | undefined) {
+      const copy: Record<string, string> = {
+        user: JSON.stringify({ ...login, user_id: 3 }),
+        data: JSON.stringify(data),
+      };
+      if (persist) copy._persist = JSON.stringify(persist);
+      kv.items.set(STORE_KEY, await vault.seal(JSON.stringify(copy)));
+    }
+
+    async function savedNow(kv: ReturnType<typeof memoryKv>) {
+      const copy = JSON.parse(await vault.open(kv.items.get(STORE_KEY) ?? '')) as Record<
+        string,
+        string
+      >;
+      return {
+        persist: JSON.parse(copy._persist) as { version: number },
+        data: JSON.parse(copy.data) as Record<string, unknown>,
+        user: JSON.parse(copy.user) as Record<string, unknown>,
+      };
+    }
+
+    it.each([
+      ['with the version before versions (-1)', { version: -1, rehydrated: true }],
+      ['with no version at all', undefined],
+    ])(
+      '%s keeps the session, farm and language and drops the list rows',
+      async (_case, persist) => {
+        const kv = memoryKv();
+        await savedBefore(kv, persist);
+        const app = await started(kv);
+        expect(app.store.getState().user).toEqual({ ...login, user_id: 3 });
+        const { animals: _rows, animalsMeta: _meta, ...kept } = data;
+        expect(app.store.getState().data).toEqual(kept);
+
+        // the next save writes today's version, without the rows
+        app.store.dispatch(storeLanguage({ language: 'mr' }));
+        await saved(app);
+        const now = await savedNow(kv);
+        expect(now.persist.version).toBe(PERSIST_VERSION);
+        expect(now.data).not.toHaveProperty('animals');
+        expect(now.data).not.toHaveProperty('animalsMeta');
+        expect(now.data).toMatchObject({ selectedAnimalFarmId: 101, language: 'mr' });
+        expect(now.user).toMatchObject({ access_token: 'a1', farm_id: 7 });
+
+        // and is restored as it stands at the start after
+        const again = await started(kv);
+        expect(again.store.getState().user).toMatchObject({ access_token: 'a1', farm_id: 7 });
+        expect(again.store.getState().data).toEqual({ ...kept, language: 'mr' });
+      },
+    );
+
+    it('never fails on a copy of an odd shape, so the session is not started over', () => {
+      const step = migrations[PERSIST_VERSION];
+      const odd = [
+        undefined,
+        { _persist: { version: -1, rehydrated: true } },
+        { _persist: { version: -1, rehydrated: true }, data: null, user: { access_token: 'a' } },
+        { _persist: { version: -1, rehydrated: true }, data: [1, 2] },
+      ];
+      for (const state of odd) expect(step(state as never)).toEqual(state);
+    });
   });
 });

@@ -330,3 +330,53 @@ describe("the browser tab's leave warning", () => {
     expect(unload()).toBe(false);
   });
 });
+
+describe('values the form leaves unguarded', () => {
+  interface Signup {
+    name: string;
+    terms: string;
+  }
+  const form: { current?: FormState<Signup> } = {};
+  function SignupForm() {
+    const state = useFormState<Signup>({
+      initialValues: { name: '', terms: 'n' },
+      unguarded: ['terms'],
+      onSubmit: () => undefined,
+    });
+    useDiscardGuard(state);
+    useEffect(() => {
+      form.current = state;
+    });
+    return <TextField form={state} name="name" placeholder="Name" />;
+  }
+
+  function renderSignup() {
+    const navigation = inApp(
+      <Stack.Navigator initialRouteName="Below">
+        <Stack.Screen name="Below" component={Below} />
+        <Stack.Screen name="Form" component={SignupForm} />
+      </Stack.Navigator>,
+    );
+    act(() => navigation.navigate('Form'));
+    return navigation;
+  }
+
+  it('are no change: the form is left without a question', async () => {
+    const navigation = renderSignup();
+    await act(async () => form.current!.setValue('terms', 'y'));
+    expect(form.current!.changed).toBe(false);
+    expect(form.current!.isChanged()).toBe(false);
+    pressHardwareBack();
+    expect(asked()).toBe(false);
+    expect(focused(navigation)).toBe('Below');
+  });
+
+  it('leave the other values guarded', async () => {
+    const navigation = renderSignup();
+    await act(async () => form.current!.setValue('terms', 'y'));
+    await type('Name', 'Asha');
+    pressHardwareBack();
+    expect(asked()).toBe(true);
+    expect(focused(navigation)).toBe('Form');
+  });
+});

@@ -15,7 +15,7 @@ import { storeUser } from '@/core/store/userSlice';
 import { SAFE_AREA_METRICS } from '@/core/testing/nativeUi';
 import { renderWithProviders } from '@/core/testing/renderWithProviders';
 
-import { DataList, type DataListProps } from '../DataList';
+import { DataList, type DataListProps, type RowViewProps } from '../DataList';
 import { filterStateUrl } from '../query';
 import { fakeGets, page, type FakeGets } from '../testing/fakeGets';
 
@@ -282,6 +282,209 @@ describe('DataList', () => {
       fireEvent.press(screen.getByLabelText('Filter'));
       await settle();
       expect(screen.queryByText('Date')).toBeNull();
+    });
+  });
+
+  describe('search box', () => {
+    const searchURL = jest.fn((state, searchText?: string) =>
+      filterStateUrl(PATH, state, searchText),
+    );
+    beforeEach(() => searchURL.mockClear());
+    const box = () => screen.getByPlaceholderText('Search');
+
+    it('is there only when asked for', async () => {
+      show();
+      await settle();
+      expect(screen.queryByPlaceholderText('Search')).toBeNull();
+      // a list without one builds its address from the filter state alone
+      expect(dataURL).toHaveBeenLastCalledWith({ sortCol: '', sortOrder: '' });
+    });
+
+    it('asks with an empty search text at first, and nothing while typing', async () => {
+      show({ search: true, dataURL: searchURL });
+      await settle();
+      expect(searchURL).toHaveBeenLastCalledWith({ sortCol: '', sortOrder: '' }, '');
+      expect(api.latest().url.endsWith('&SearchText=')).toBe(true);
+      fireEvent.changeText(box(), 'Gir');
+      await settle();
+      expect(api.lists).toHaveLength(1);
+    });
+
+    it.each([
+      ['from the keyboard', () => fireEvent(box(), 'submitEditing')],
+      [
+        'by the search button',
+        () => fireEvent.press(screen.getByRole('button', { name: 'Search' })),
+      ],
+    ])('reloads the first page with the text when submitted %s', async (_how, submit) => {
+      show({ search: true, dataURL: searchURL });
+      await settle();
+      await api.latest().answer(page(rows(1, 10), `${BASEURL}${PATH}?Page=2`, 20));
+      fireEvent.changeText(box(), 'Gir & "Sahiwal" #1+%');
+      submit();
+      expect(api.lists).toHaveLength(2);
+      expect(params(api.latest().url).get('SearchText')).toBe('Gir & "Sahiwal" #1+%');
+      expect(api.latest().url).toContain('&SearchText=Gir%20%26%20%22Sahiwal%22%20%231%2B%25');
+      // a search is a first page: its rows replace the held ones
+      await api.latest().answer(page([{ title: 'Found' }], null, 1));
+      expect(heldTitles()).toEqual(['Found']);
+    });
+
+    it('keeps the text in force for a filter change and a return to the screen', async () => {
+      show({ search: true, dataURL: searchURL });
+      await settle();
+      fireEvent.changeText(box(), 'Cow 7');
+      fireEvent(box(), 'submitEditing');
+      fireEvent.press(screen.getByLabelText('Filter'));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+      await settle();
+      expect(params(api.latest().url).get('SearchText')).toBe('Cow 7');
+      await act(async () => nav.navigate('Form'));
+      await act(async () => nav.goBack());
+      expect(api.lists).toHaveLength(4);
+      expect(params(api.latest().url).get('SearchText')).toBe('Cow 7');
+    });
+
+    it('is limited to 100 characters', async () => {
+      show({ search: true, dataURL: searchURL });
+      await settle();
+      expect(box().props.maxLength).toBe(100);
+    });
+  });
+
+  describe('row-press hook', () => {
+    function PressableRow({ item, onPress }: RowViewProps<JsonObject>) {
+      return (
+        <Text accessibilityRole="button" onPress={onPress ? () => onPress(item) : undefined}>
+          {String(item.title)}
+        </Text>
+      );
+    }
+
+    it('hands the whole pressed row to onRowPress', async () => {
+      const onRowPress = jest.fn();
+      show({ ListComponent: PressableRow, onRowPress });
+      await settle();
+      const shown = rows(1, 3).map((r, i) => ({ ...r, id: i, extra: { deep: true } }));
+      await api.latest().answer(page(shown));
+      fireEvent.press(screen.getByText('Row 2'));
+      expect(onRowPress).toHaveBeenCalledTimes(1);
+      expect(onRowPress).toHaveBeenCalledWith(shown[1]);
+    });
+
+    it('gives the row view no onPress without a hook', async () => {
+      const seen: unknown[] = [];
+      function Spy({ item, onPress }: RowViewProps<JsonObject>) {
+        seen.push(onPress);
+        return <Text>{String(item.title)}</Text>;
+      }
+      show({ ListComponent: Spy });
+      await settle();
+      await api.latest().answer(page(rows(1, 2)));
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.every((p) => p === undefined)).toBe(true);
+    });
+  });
+
+  describe('options the animal list uses', () => {
+    it('a header left button, beside the usual right side', async () => {
+      show({ headerLeft: () => <Text accessibilityLabel="Custom back">back</Text> });
+      await settle();
+      expect(screen.getByLabelText('Custom back')).toBeTruthy();
+      expect(screen.getByLabelText('Filter')).toBeTruthy();
+    });
+
+    it('emptyOnFocus shows the list emptied on return, and follows no stale next page', async () => {
+      show({ emptyOnFocus: true });
+      await settle();
+      await api.latest().answer(page(rows(1, 10), `${BASEURL}${PATH}?Page=2`, 30));
+      await act(async () => nav.navigate('Form'));
+      await act(async () => nav.goBack());
+      expect(heldTitles()).toEqual([]);
+      await api.latest().fail();
+      expect(screen.getByText('No Data Found')).toBeTruthy();
+      endReached();
+      expect(api.lists).toHaveLength(2);
+    });
+
+    it('countTotal false follows next_page_url whatever total_results says', async () => {
+      show({ countTotal: false });
+      await settle();
+      await api.latest().answer(page(rows(1, 10), `${BASEURL}${PATH}?Page=2`, 10));
+      endReached();
+      expect(api.lists).toHaveLength(2);
+      expect(api.latest().url).toBe(`${BASEURL}${PATH}?Page=2`);
+    });
+
+    it('pullToRefresh reloads the first page', async () => {
+      show({ pullToRefresh: true });
+      await settle();
+      fireEvent(screen.getByTestId('paged-list'), 'refresh');
+      expect(api.lists).toHaveLength(2);
+      expect(api.latest().url).toBe(api.lists[0].url);
+    });
+
+    it('filterOverlay is laid over the first filter, and a new one over the filter in force', async () => {
+      const first = { gender: 'Male' };
+      const props = {
+        extraFilterData: { age: 0, gender: 0, status: 0 },
+        filterOverlay: first,
+      };
+      function Screen({ overlay }: { overlay: Record<string, string | number> }) {
+        return (
+          <DataList
+            ListComponent={Row}
+            dataURL={dataURL}
+            colList={SORTS}
+            {...props}
+            filterOverlay={overlay}
+          />
+        );
+      }
+      renderWithProviders(
+        <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+          <NavigationContainer ref={nav}>
+            <Stack.Navigator>
+              <Stack.Screen name="List">
+                {({ route }) => (
+                  <Screen
+                    overlay={
+                      (route.params as { o?: Record<string, number> } | undefined)?.o ?? first
+                    }
+                  />
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>,
+      );
+      await settle();
+      expect(dataURL).toHaveBeenLastCalledWith({
+        sortCol: '',
+        sortOrder: '',
+        age: 0,
+        gender: 'Male',
+        status: 0,
+      });
+      fireEvent.press(screen.getByLabelText('Filter'));
+      await settle();
+      fireEvent.press(screen.getByLabelText('Sort By'));
+      await settle();
+      fireEvent.press(screen.getByLabelText('Date'));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+      await settle();
+      expect(api.lists).toHaveLength(2);
+      await act(async () => nav.setParams({ o: { status: 44 } } as never));
+      expect(api.lists).toHaveLength(3);
+      expect(dataURL).toHaveBeenLastCalledWith({
+        sortCol: 'date',
+        sortOrder: '',
+        age: 0,
+        gender: 'Male',
+        status: 44,
+      });
     });
   });
 });

@@ -12,6 +12,7 @@ import { ApiClient } from '@/core/api';
 import type { JsonObject } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
 import type { ListAnimalsParams } from '@/core/navigation/types';
+import { STORE_KEY, createAppStore, type AppStore } from '@/core/store/createStore';
 import { storeUser } from '@/core/store/userSlice';
 import { SAFE_AREA_METRICS } from '@/core/testing/nativeUi';
 import { renderWithProviders } from '@/core/testing/renderWithProviders';
@@ -48,7 +49,7 @@ const herd = (from: number, count: number) =>
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
 
-function show(initialParams?: ListAnimalsParams) {
+function show(initialParams?: ListAnimalsParams, store?: AppStore) {
   return renderWithProviders(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <NavigationContainer ref={nav}>
@@ -65,6 +66,7 @@ function show(initialParams?: ListAnimalsParams) {
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
+    { store },
   );
 }
 
@@ -129,26 +131,24 @@ describe('the first request', () => {
   });
 });
 
-describe('pages and the store', () => {
-  it('replaces the stored animals with a first page and appends the next one', async () => {
+describe('pages', () => {
+  it('shows a first page, appends the next one, and a pull-to-refresh replaces them', async () => {
     const { store } = show();
     await settle();
     await api.latest().answer(page(herd(1, 10), NEXT, 15));
-    expect(store.getState().data.animals).toHaveLength(10);
-    expect(store.getState().data.animalsMeta.next_page_url).toBe(NEXT);
+    expect(heldTags()).toHaveLength(10);
 
     endReached();
     expect(api.latest().url).toBe(NEXT);
     await api.latest().answer(page(herd(11, 5), null, 15));
-    expect(store.getState().data.animals.map((a) => a.ear_tag_id)).toEqual(
-      herd(1, 15).map((a) => a.ear_tag_id),
-    );
-    expect(heldTags()).toHaveLength(15);
-    expect(store.getState().data.animalsMeta.next_page_url).toBeNull();
+    expect(heldTags()).toEqual(herd(1, 15).map((a) => a.ear_tag_id));
 
     fireEvent(list(), 'refresh');
     await api.latest().answer(page(herd(50, 2), null, 2));
-    expect(store.getState().data.animals.map((a) => a.ear_tag_id)).toEqual(['IN-1050', 'IN-1051']);
+    expect(heldTags()).toEqual(['IN-1050', 'IN-1051']);
+    // the rows are the list's own: the store holds no copy of them
+    expect(store.getState().data).not.toHaveProperty('animals');
+    expect(store.getState().data).not.toHaveProperty('animalsMeta');
   });
 
   it('follows the stored next_page_url without comparing total_results', async () => {
@@ -332,5 +332,34 @@ describe('choosing an animal', () => {
     expect(route()?.name).toBe('AddOwnerRegistration');
     expect(route()?.params).toEqual({ animal: created, ...params });
     warn.mockRestore();
+  });
+});
+
+describe('what is saved', () => {
+  it('saves the chosen animal but none of the rows or pages shown', async () => {
+    const saved = new Map<string, string>();
+    const app = createAppStore({
+      getItem: async (k) => saved.get(k) ?? null,
+      setItem: async (k, v) => void saved.set(k, v),
+      removeItem: async (k) => void saved.delete(k),
+    });
+    show({ nextScreen: '' }, app.store);
+    await settle();
+    await api.latest().answer(page(herd(1, 10), NEXT, 15));
+    endReached();
+    await api.latest().answer(page(herd(11, 5), null, 15));
+    fireEvent.press(screen.getByText('IN-1003'));
+    await settle();
+    await act(async () => {
+      await app.persistor.flush();
+    });
+
+    const copy = saved.get(STORE_KEY) ?? '';
+    const data = JSON.parse((JSON.parse(copy) as { data: string }).data) as JsonObject;
+    expect(data.selectedAnimalFarmId).toBe(103);
+    expect(data).not.toHaveProperty('animals');
+    expect(data).not.toHaveProperty('animalsMeta');
+    for (const row of herd(1, 15)) expect(copy).not.toContain(row.ear_tag_id);
+    expect(copy).not.toContain(NEXT);
   });
 });
