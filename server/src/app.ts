@@ -24,18 +24,23 @@ import { validatorCompiler } from './http/validation';
 import { registerWebApp } from './http/web';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
+import { alertRoutes } from './routes/alerts';
 import { animalRoutes } from './routes/animals';
 import { animalUpdateRoutes } from './routes/animalUpdates';
+import { dashboardRoutes } from './routes/dashboard';
 import { demoRoutes } from './routes/demo';
+import { deviceDataRoutes } from './routes/deviceData';
 import { dropdownRoutes } from './routes/dropdowns';
 import { farmRoutes } from './routes/farms';
 import { imageStoreRoutes } from './routes/imageStore';
+import { ingestRoutes } from './routes/ingest';
 import { loginRoutes } from './routes/login';
 import { ownerRoutes } from './routes/owners';
 import { postalRoutes } from './routes/postal';
 import { pushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { siteRoutes } from './routes/site';
+import { telemetryRoutes } from './routes/telemetry';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -118,6 +123,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(animalUpdateRoutes, api);
     await app.register(ownerRoutes, api);
     await app.register(recordRoutes, api);
+    await app.register(ingestRoutes, api);
+    await app.register(telemetryRoutes, api);
+    await app.register(alertRoutes, api);
+    await app.register(dashboardRoutes, api);
+    await app.register(deviceDataRoutes, api);
     if (config.demo) await app.register(demoRoutes, api);
     await app.register(siteRoutes, { prefix: '/site' });
     await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });

@@ -50,6 +50,8 @@ export interface ServerConfig {
   trustProxy: boolean;
   rateLimits: RateLimitConfig;
   webSources: WebSources;
+  /** The gateway key readings are delivered with; null: the readings route does not exist. */
+  ingestKey: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -85,6 +87,21 @@ function originOf(address: string | undefined): string | null {
   if (!match) return null;
   const host = match[2].replace(/\{[a-z]+\}/gi, '*');
   return /^[\w.*:[\]-]+$/.test(host) ? `${match[1].toLowerCase()}://${host.toLowerCase()}` : null;
+}
+
+/** Where the demo start keeps the gateway key it made, in the data folder, for the simulator. */
+export const DEMO_INGEST_KEY_FILE = 'demo-ingest-key';
+
+const MIN_INGEST_KEY_LENGTH = 16;
+
+function ingestKey(env: Env): string | null {
+  const key = env.TAVRIN_INGEST_KEY?.trim() || null;
+  if (key !== null && (key.length < MIN_INGEST_KEY_LENGTH || /\s/.test(key))) {
+    throw new Error(
+      `TAVRIN_INGEST_KEY must be at least ${MIN_INGEST_KEY_LENGTH} characters, without blanks`,
+    );
+  }
+  return key;
 }
 
 const origins = (...addresses: (string | undefined)[]) => [
@@ -155,5 +172,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         env.EXPO_PUBLIC_IMAGE_BASEURL,
       ),
     },
+    ingestKey: ingestKey(env),
   };
 }

@@ -418,11 +418,82 @@ export interface AnimalGpsPositionsTable {
   created_at: number;
 }
 
+/** A reading a gateway delivered; `payload` is kept only while no animal carries its device. */
+export interface DeviceReadingsTable {
+  device_code: string;
+  ts: number;
+  payload: string | null;
+  received_at: number;
+}
+
+export interface TelemetryKeysTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface TelemetryPointsTable {
+  farm_animal_id: number;
+  key_id: number;
+  ts: number;
+  value: number;
+}
+
+export interface TelemetryWindowsTable {
+  farm_animal_id: number;
+  key_id: number;
+  window_start: number;
+  total: number;
+  readings: number;
+}
+
+export interface FarmGeofencesTable {
+  id: Generated<number>;
+  farm_id: number;
+  name: string;
+  polygon: string;
+  address: Generated<string>;
+  created_at: number;
+}
+
+export interface FarmAlertsTable {
+  id: Generated<number>;
+  farm_id: number;
+  farm_animal_id: number;
+  alert_type: string;
+  reason: string;
+  date: string;
+  geofence_id: number | null;
+  address: string | null;
+  note: Generated<string>;
+  heat_alert_id: number | null;
+  is_acknowledged: Generated<number>;
+  acknowledged_by: number | null;
+  acknowledged_at: number | null;
+  created_at: number;
+}
+
 /** Sign-in attempts and code requests within the rate limits' window, shared by every process. */
 export interface RateLimitHitsTable {
   id: Generated<number>;
   key: string;
   at: number;
+}
+
+/** A farm's settings record of one farm-operation type; `configuration_json` is JSON text. */
+export interface FarmOperationTypesTable {
+  farm_id: number;
+  farm_operation_type_id: number;
+  name: string;
+  configuration_json: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** What a new farm's records of each farm-operation type start as. */
+export interface FarmOperationTypeDefaultsTable {
+  farm_operation_type_id: number;
+  name: string;
+  configuration_json: string;
 }
 
 export interface Database {
@@ -465,4 +536,12 @@ export interface Database {
   animal_shed_locations: AnimalShedLocationsTable;
   animal_gps_positions: AnimalGpsPositionsTable;
   rate_limit_hits: RateLimitHitsTable;
+  device_readings: DeviceReadingsTable;
+  telemetry_keys: TelemetryKeysTable;
+  telemetry_points: TelemetryPointsTable;
+  telemetry_windows: TelemetryWindowsTable;
+  farm_geofences: FarmGeofencesTable;
+  farm_alerts: FarmAlertsTable;
+  farm_operation_types: FarmOperationTypesTable;
+  farm_operation_type_defaults: FarmOperationTypeDefaultsTable;
 }

@@ -1,9 +1,11 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServerConfig } from '../config';
 import { createRepositories } from '../repositories';
+import { createReadingRepositories } from '../repositories/readings';
 import { createRecordRepositories } from '../repositories/records';
 import type { Engine } from './engine';
 import { seedHerd } from './seedHerd';
+import { seedReadings } from './seedReadings';
 import { seedRecords } from './seedRecords';
 
 export const DEMO_FIRST_NAME = 'Ravi';
@@ -75,5 +77,7 @@ export async function seedDemo(
     now,
   );
   await seedRecords(createRecordRepositories(engine), seed, now);
+  const farms = DEMO_FARMS.map((name) => seed.farmIds[name]);
+  await seedReadings(createReadingRepositories(engine), farms, now);
   return seed;
 }

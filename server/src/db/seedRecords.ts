@@ -1,6 +1,6 @@
 import type { OptionItem } from '../repositories/options';
 import type { RecordRepositories } from '../repositories/records';
-import { MANUAL_ALERT, type NextStepId } from '../repositories/records/heatAlerts';
+import { COLLAR_ALERT, MANUAL_ALERT, type NextStepId } from '../repositories/records/heatAlerts';
 import type { SeedAnimal } from '../repositories/records/recordAnimals';
 import type { SemenBatchOption, VaccineOption } from '../repositories/records/recordOptions';
 
@@ -27,7 +27,6 @@ const PREGNANCY = { Pregnant: 1, NotPregnant: 2, Doubtful: 3 } as const;
 const VACCINATION_TYPE = { Primary: 5, Booster: 6 } as const;
 const NO_ACTION: NextStepId = 71;
 const PERFORM_AI: NextStepId = 72;
-const COLLAR_ALERT = 'Activity collar';
 
 const TECHNICIANS = [
   ['Jignesh Patel', 'Anand Milk Union AI Centre, Boriavi'],
@@ -371,8 +370,10 @@ async function seedAnimal(s: Seeding, animal: SeedAnimal, rich: boolean): Promis
 
   if (cow) {
     if (rich) await heatAlerts(s, animal, RICH, rng);
-    else if (animal.animal_status_id === STATUS.InHeat) await pendingHeat(s, animal, rng);
-    else await heatAlerts(s, animal, 2, rng);
+    else if (animal.animal_status_id === STATUS.InHeat) {
+      // A collar's own readings raise the heat of an animal that wears one (seedReadings).
+      if (animal.device_id === null) await pendingHeat(s, animal, rng);
+    } else await heatAlerts(s, animal, 2, rng);
     await inseminations(s, animal, few(2), rng);
     await pregnancies(s, animal, few(1), rng);
     await milkYields(s, animal, few(4), rng);

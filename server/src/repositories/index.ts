@@ -11,6 +11,7 @@ import { createOutboxRepository } from './outbox';
 import { createOwnersRepository } from './owners';
 import { createPushTokensRepository } from './pushTokens';
 import { createRateLimitHitsRepository } from './rateLimitHits';
+import { createReadingRepositories } from './readings';
 import { createRefreshTokensRepository } from './refreshTokens';
 import { createUsersRepository } from './users';
 import { unitOfWork, type UnitOfWork } from './unitOfWork';
@@ -32,6 +33,8 @@ function repositoriesOn(q: Queryable) {
     owners: createOwnersRepository(q),
     animals: createAnimalsRepository(q),
     animalHistory: createAnimalHistoryRepository(q),
+    // Bound to the same transaction, so a device assignment attaches its readings within it.
+    readings: createReadingRepositories(q),
   };
 }
 

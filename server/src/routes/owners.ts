@@ -6,6 +6,7 @@ import { OwnerMapBody, readOwnerFields, toOwnerRecord } from '../herd/ownerInput
 import { identifierOf, toIdOrNull } from '../herd/values';
 import { conflict, notFound, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
+import { attachDeviceReadings } from '../readings/ingest';
 import { findAnimal } from './animals';
 
 const OwnerParams = Type.Object({
@@ -62,6 +63,8 @@ export async function ownerRoutes(app: FastifyInstance): Promise<void> {
             throw conflict('This GPS device is already mapped to another animal.');
           }
           await tx.animals.setGpsDevice(animalId, deviceId, now);
+          // Readings the device sent before it was mapped are the animal's from now on.
+          await attachDeviceReadings(tx.readings, deviceId, now);
         }
         return owner;
       });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ServerConfig } from '../config';
 import { addAnimal, strangerToken } from './herd';
 import { buildTestApp, call, loginWithPassword, register, type TestApp } from './helpers';
 
@@ -25,8 +26,8 @@ export async function newAnimal(app: FastifyInstance, token: string, earTag: str
   return body.data.farm_animal_id;
 }
 
-export async function recordWorld(): Promise<RecordWorld> {
-  const t = await buildTestApp();
+export async function recordWorld(overrides: Partial<ServerConfig> = {}): Promise<RecordWorld> {
+  const t = await buildTestApp(overrides);
   await register(t.app);
   const { body } = await loginWithPassword(t.app, 'meera@example.com', 'gir-cow-42');
   const token = body.data.access_token;

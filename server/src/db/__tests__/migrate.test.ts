@@ -107,6 +107,8 @@ onSqlite('a database made before PostgreSQL came', () => {
       expect(await engine.migrate(Date.now())).toEqual([
         '005_rate_limits.sql',
         '006_token_families.sql',
+        '007_readings.sql',
+        '008_farm_operation_types.sql',
       ]);
       const after = await Promise.all(
         tablesOf.map((table) =>

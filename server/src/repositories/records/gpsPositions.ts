@@ -53,6 +53,14 @@ export const gpsHistoryList: ListDefinition = {
   },
 };
 
+/** A position to store, with its animal. */
+export interface GpsPositionInsert extends GpsPositionValues {
+  farm_animal_id: number;
+}
+
+// Rows per statement: eight values each stays well within SQLite's limit on bound values.
+const INSERT_CHUNK = 1000;
+
 function source(animalId: number): ListSource {
   return {
     select: SELECT,
@@ -73,6 +81,41 @@ export function createGpsPositionsRepository({ db }: Queryable, lists: ListRunne
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
+    },
+    async insertMany(rows: readonly GpsPositionInsert[], now: number): Promise<void> {
+      for (let start = 0; start < rows.length; start += INSERT_CHUNK) {
+        const chunk = rows.slice(start, start + INSERT_CHUNK).map((row) => ({
+          farm_animal_id: row.farm_animal_id,
+          ...pick(row, COLUMNS),
+          created_at: now,
+        }));
+        await db.insertInto('animal_gps_positions').values(chunk).execute();
+      }
+    },
+    /** The animal's newest position at or before the time. */
+    latestAt: (animalId: number, until: string) =>
+      db
+        .selectFrom('animal_gps_positions')
+        .select(['lat', 'long'])
+        .where('farm_animal_id', '=', animalId)
+        .where('datetime', '<=', until)
+        .orderBy('datetime', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
+    /** The newest address the animal's positions had at or before the time, if any had one. */
+    async lastAddress(animalId: number, until: string): Promise<string | null> {
+      const row = await db
+        .selectFrom('animal_gps_positions')
+        .select('address')
+        .where('farm_animal_id', '=', animalId)
+        .where('datetime', '<=', until)
+        .where('address', '<>', '')
+        .orderBy('datetime', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row?.address ?? null;
     },
   };
 }

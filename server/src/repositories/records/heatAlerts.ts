@@ -57,6 +57,8 @@ export interface HeatAlertValues {
 }
 
 export const MANUAL_ALERT = 'Manual';
+/** The type of a heat an activity collar's readings showed; it waits for approval. */
+export const COLLAR_ALERT = 'Activity collar';
 
 const COLUMNS = [
   'date',

@@ -13,6 +13,7 @@ export interface SeedAnimal extends RecordAnimal {
   birth_date: string;
   animal_status_id: number;
   animal_weight: number | null;
+  device_id: string | null;
   geo_location_deviceid: string | null;
 }
 
@@ -55,6 +56,7 @@ export function createRecordAnimalsRepository({ db }: Queryable) {
           'a.birth_date',
           'a.animal_status_id',
           'a.animal_weight',
+          'a.device_id',
           'a.geo_location_deviceid',
         ])
         .where('a.farm_id', '=', farmId)
