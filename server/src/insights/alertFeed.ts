@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/engine';
+import { farmAlertSource } from '../repositories/insights/farmAlertFeed';
 import { heatAlertSource } from '../repositories/insights/heatAlertFeed';
 import { addDays, instantOf, type Day } from './days';
 
@@ -22,7 +23,7 @@ export interface AlertSource {
 }
 
 /** Every kind of alert the feed shows; a new kind is added here. */
-export const ALERT_SOURCES: readonly AlertSource[] = [heatAlertSource];
+export const ALERT_SOURCES: readonly AlertSource[] = [heatAlertSource, farmAlertSource];
 
 export const LATEST_ALERTS = 20;
 /** Older alerts have had their moment: a heat is over within a day or two. */

@@ -97,6 +97,24 @@ describe('geo-fence alerts', () => {
     expect(names.body.data).toEqual([{ key: 'Home Paddock', value: 'Home Paddock' }]);
   });
 
+  it("reach the dashboard's latest alerts until acknowledged", async () => {
+    await ingest(w.t.app, [position(T, INSIDE), position(T + 15 * MINUTE, OUTSIDE)]);
+    const latest = async () => {
+      const { body } = await call<{ latestAlert: string }>(w.t.app, 'GET', '/api/dashboard', {
+        token: w.token,
+      });
+      return JSON.parse(body.data.latestAlert) as { type: string; note: string }[];
+    };
+    const [shown] = (await latest()).filter((item) => item.type === 'fence');
+    expect(shown.note).toMatch(/^Out: .*GJ-0001.* left Home Paddock on /);
+
+    const [out] = await alerts({ alert_type: 'Out' });
+    await call(w.t.app, 'POST', `/api/farms/geofence/${out.geofence_alert_id}/acknowledge`, {
+      token: w.token,
+    });
+    expect((await latest()).filter((item) => item.type === 'fence')).toEqual([]);
+  });
+
   it.each([
     ['a filter key the list does not have', [{ key: 'farm_id', value: '1', condition: '=' }]],
     ['an alert type there is none of', [{ key: 'alert_type', value: 'Sideways', condition: '=' }]],
