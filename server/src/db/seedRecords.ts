@@ -139,15 +139,37 @@ async function pendingHeat(s: Seeding, animal: SeedAnimal, rng: Rng): Promise<vo
   );
 }
 
+/**
+ * Where a cow stands after her newest service: waiting for her pregnancy check (served 36–55
+ * days ago), late in pregnancy (230–262 days, so her dry-off and calving come up), or early
+ * in it. A cow that did not settle was served again about three weeks later.
+ */
+type BreedingStage = 'awaiting check' | 'late' | 'early';
+
+function breedingStage(animal: SeedAnimal): BreedingStage {
+  return animal.id % 6 === 0 ? 'awaiting check' : animal.id % 6 === 1 ? 'late' : 'early';
+}
+
+const NEWEST_SERVICE_DAYS: Record<BreedingStage, [number, number]> = {
+  'awaiting check': [36, 55],
+  late: [230, 262],
+  early: [60, 150],
+};
+
+/** Seeds `count` services, oldest first, and answers their times. */
 async function inseminations(
   s: Seeding,
   animal: SeedAnimal,
   count: number,
   rng: Rng,
-): Promise<void> {
+): Promise<number[]> {
   const batches = s.catalog.semenBatches;
+  const [from, to] = NEWEST_SERVICE_DAYS[breedingStage(animal)];
+  const newest = rng.between(from, to);
+  const services: number[] = [];
   for (let i = count - 1; i >= 0; i--) {
-    const at = before(s.now, (i * 24 + 12 + rng.between(0, 3)) * DAY);
+    const at = before(s.now, (newest + i * 22 + rng.between(0, 2)) * DAY + 3 * HOUR);
+    services.push(at);
     const batch = rng.pick(batches);
     const [technician, centre] = rng.pick(TECHNICIANS);
     const price = batch.sex_sorted_semen ? 750 : rng.pick([300, 350, 400]);
@@ -178,13 +200,28 @@ async function inseminations(
       at + 2 * HOUR,
     );
   }
+  return services;
 }
 
-async function pregnancies(s: Seeding, animal: SeedAnimal, count: number, rng: Rng): Promise<void> {
-  for (let i = count - 1; i >= 0; i--) {
-    const at = before(s.now, (i * 24 + 5 + rng.between(0, 3)) * DAY);
-    const status =
-      i === 0 ? PREGNANCY.Pregnant : rng.pick([PREGNANCY.NotPregnant, PREGNANCY.Doubtful]);
+/**
+ * A check 30–45 days after each of the newest `count` services: the earlier ones found her
+ * open, the newest one in calf — unless she is still waiting for that check.
+ */
+async function pregnancies(
+  s: Seeding,
+  animal: SeedAnimal,
+  services: readonly number[],
+  count: number,
+  rng: Rng,
+): Promise<void> {
+  const waiting = breedingStage(animal) === 'awaiting check';
+  const checked = waiting ? services.slice(0, -1) : services;
+  for (const [i, service] of checked.slice(-count).entries()) {
+    const newest = !waiting && i === Math.min(count, checked.length) - 1;
+    const at = Math.min(service + rng.between(30, 45) * DAY, s.now - DAY);
+    const status = newest
+      ? PREGNANCY.Pregnant
+      : rng.pick([PREGNANCY.NotPregnant, PREGNANCY.NotPregnant, PREGNANCY.Doubtful]);
     await s.records.pregnancies.insert(
       animal.id,
       {
@@ -194,7 +231,7 @@ async function pregnancies(s: Seeding, animal: SeedAnimal, count: number, rng: R
         veterinarian: rng.pick(VETERINARIANS),
         notes:
           status === PREGNANCY.Pregnant
-            ? 'Rectal palpation: about 60 days, foetus felt.'
+            ? 'Rectal palpation: in calf, about six weeks.'
             : status === PREGNANCY.Doubtful
               ? 'Check again in two weeks.'
               : 'Uterus normal, not pregnant.',
@@ -374,8 +411,8 @@ async function seedAnimal(s: Seeding, animal: SeedAnimal, rich: boolean): Promis
       // A collar's own readings raise the heat of an animal that wears one (seedReadings).
       if (animal.device_id === null) await pendingHeat(s, animal, rng);
     } else await heatAlerts(s, animal, 2, rng);
-    await inseminations(s, animal, few(2), rng);
-    await pregnancies(s, animal, few(1), rng);
+    const services = await inseminations(s, animal, few(2), rng);
+    await pregnancies(s, animal, services, few(1), rng);
     await milkYields(s, animal, few(4), rng);
   }
   await examinations(s, animal, few(1), rng);
