@@ -4,6 +4,7 @@ import type { OwnerFields } from '../repositories/owners';
 import { storePicture } from '../herd/pictures';
 import { calendarDay } from './seedDates';
 import { drawPortrait } from './seedPictures';
+import { ANIMAL_STATUS as STATUS } from '../herd/animalStatuses';
 
 /**
  * The demo herds: owners from villages of Anand and Mahesana districts, sheds, groups, and
@@ -17,19 +18,6 @@ const YEAR = 365.25 * DAY;
 // Ids of the fixed lists (migration 003).
 const SPECIES = { Cow: 1, Buffalo: 2 } as const;
 const GENDER = { Male: 1, Female: 2 } as const;
-const STATUS = {
-  Calf: 40,
-  Heifer: 41,
-  Dry: 42,
-  Inseminated: 43,
-  Pregnant: 44,
-  Milking: 45,
-  Sick: 46,
-  InHeat: 47,
-  Sold: 48,
-  Dead: 49,
-  Bull: 51,
-} as const;
 const STATUS_NAMES: Record<number, string> = {
   40: 'Calf',
   41: 'Heifer',

@@ -5,6 +5,7 @@ import type { SeedAnimal } from '../repositories/records/recordAnimals';
 import type { SemenBatchOption, VaccineOption } from '../repositories/records/recordOptions';
 
 import { calendarDay } from './seedDates';
+import { ANIMAL_STATUS as STATUS } from '../herd/animalStatuses';
 
 /**
  * The demo animals' records. One animal gets more than a page (10) of every kind, so paging can
@@ -19,7 +20,6 @@ const YEAR = 365.25 * DAY;
 const RICH = 13;
 
 // Ids of the fixed lists (migrations 003 and 101).
-const STATUS = { Sold: 48, Dead: 49, InHeat: 47 } as const;
 const DISCHARGE = { None: 1, Clear: 2, Cloudy: 3 } as const;
 const SERVICE = { AI: 1 } as const;
 const DETECTION = { Visual: 1, Collar: 2, Chalk: 3 } as const;

@@ -1,17 +1,7 @@
 import type { FarmWearer } from '../repositories/readings/wearers';
 import type { Episode, ModelAnimal } from './collarModel';
 import { HOUR_MS } from './rules/windows';
-
-// Ids of the fixed status list (migration 003).
-const STATUS = {
-  Inseminated: 43,
-  Pregnant: 44,
-  Milking: 45,
-  Sick: 46,
-  InHeat: 47,
-  Sold: 48,
-  Dead: 49,
-};
+import { ANIMAL_STATUS as STATUS } from '../herd/animalStatuses';
 
 /** Animals whose devices still report: not those sold or dead. */
 export const reporting = (wearers: readonly FarmWearer[]) =>

@@ -6,6 +6,7 @@ import type { Telemetry } from '../readings/timeseriesQuery';
 import { call, type Answer } from './helpers';
 import type { ListData } from './herd';
 import { recordWorld, type RecordWorld } from './records';
+import type { AlertRow } from '../repositories/readings/alerts';
 
 export const GATEWAY_KEY = 'test-gateway-key-0123456789';
 export const COLLAR = 'TVC-TEST-0001';
@@ -86,18 +87,8 @@ export function telemetry(app: FastifyInstance, token: string, animalId: number,
   });
 }
 
-export interface AlertData {
-  geofence_alert_id: number;
-  farm_animal_id: number;
-  animal_name: string;
-  ear_tag_id: string;
-  date: string;
-  alert_type: string;
-  geofence_name: string | null;
-  address: string | null;
-  note: string;
-  is_acknowledged: boolean;
-}
+/** A row of the alerts list, as the wire carries it. */
+export type AlertData = AlertRow;
 
 /** The alerts list as the app asks for it, with the filter conditions given. */
 export function alertsList(
