@@ -218,7 +218,7 @@ async function pregnancies(
   const checked = waiting ? services.slice(0, -1) : services;
   for (const [i, service] of checked.slice(-count).entries()) {
     const newest = !waiting && i === Math.min(count, checked.length) - 1;
-    const at = Math.min(service + rng.between(30, 45) * DAY, s.now - DAY);
+    const at = Math.round(Math.min(service + rng.between(30, 45) * DAY, s.now - DAY));
     const status = newest
       ? PREGNANCY.Pregnant
       : rng.pick([PREGNANCY.NotPregnant, PREGNANCY.NotPregnant, PREGNANCY.Doubtful]);

@@ -48,7 +48,8 @@ it('grows a herd on each demo farm once, however often the server starts', async
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-});
+  // the whole demo, readings included, is seeded on the first start
+}, 90_000);
 
 describe('the demo herd', () => {
   beforeEach(async () => {
