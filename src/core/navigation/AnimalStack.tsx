@@ -2,60 +2,65 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import AddOwnerRegistrationScreen from '@/herd/screens/AddOwnerRegistrationScreen';
-import DetailAnimalScreen from '@/herd/screens/DetailAnimalScreen';
-import EditAnimalScreen from '@/herd/screens/EditAnimalScreen';
-import ListAnimalsScreen from '@/herd/screens/ListAnimalsScreen';
-import { recordScreens } from '@/records/screens';
+import type { RecordFormRoute, RecordListRoute } from '@/records/kinds/types';
 
 import { stackOptions } from './options';
 import { pendingScreen } from './PendingScreen';
 import { Left } from './HeaderButtons';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, lazyScreenOf } from './lazyScreen';
 import { Routes, type AnimalStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AnimalStackParamList>();
 
 type Entry = [name: keyof AnimalStackParamList, title: string, screen: ComponentType];
 
-// The map pulls in its map library only when first opened; so should the device charts,
-// given to lazyScreen when they are built.
+// Every screen of the stack loads when first opened, in one chunk with the other herd and
+// record screens; the map alone has a chunk of its own, for its map library. So should the
+// device charts, when they are built.
+const herd = () => import('./chunks/herdScreens');
+const ListAnimalsScreen = lazyScreenOf(herd, (chunk) => chunk.ListAnimalsScreen);
+const DetailAnimalScreen = lazyScreenOf(herd, (chunk) => chunk.DetailAnimalScreen);
+const EditAnimalScreen = lazyScreenOf(herd, (chunk) => chunk.EditAnimalScreen);
+const AddOwnerRegistrationScreen = lazyScreenOf(herd, (chunk) => chunk.AddOwnerRegistrationScreen);
 const LocationMapScreen = lazyScreen(() => import('@/records/screens/LocationMapScreen'));
+
+const recordScreen = (route: RecordListRoute | RecordFormRoute) =>
+  lazyScreenOf(herd, (chunk) => chunk.recordScreens[route]);
 
 const ROUTES: Entry[] = [
   [Routes.ListAnimals, 'List Animals', ListAnimalsScreen as ComponentType],
   [Routes.DetailAnimal, 'Animal Details', DetailAnimalScreen as ComponentType],
   [Routes.EditAnimal, 'Edit Details', EditAnimalScreen as ComponentType],
-  [Routes.HeatCycle, 'Heat Cycle', recordScreens[Routes.HeatCycle]],
-  [Routes.HeatCycleForm, 'Heat Cycle Form', recordScreens[Routes.HeatCycleForm]],
-  [Routes.MedicalExamination, 'Medical Examination', recordScreens[Routes.MedicalExamination]],
+  [Routes.HeatCycle, 'Heat Cycle', recordScreen(Routes.HeatCycle)],
+  [Routes.HeatCycleForm, 'Heat Cycle Form', recordScreen(Routes.HeatCycleForm)],
+  [Routes.MedicalExamination, 'Medical Examination', recordScreen(Routes.MedicalExamination)],
   [
     Routes.MedicalExaminationForm,
     'Medical Examination Form',
-    recordScreens[Routes.MedicalExaminationForm],
+    recordScreen(Routes.MedicalExaminationForm),
   ],
-  [Routes.Vaccination, 'Vaccination', recordScreens[Routes.Vaccination]],
-  [Routes.VaccinationForm, 'Vaccination Form', recordScreens[Routes.VaccinationForm]],
+  [Routes.Vaccination, 'Vaccination', recordScreen(Routes.Vaccination)],
+  [Routes.VaccinationForm, 'Vaccination Form', recordScreen(Routes.VaccinationForm)],
   [Routes.DeviceData, 'Device Data', pendingScreen('Device Data')],
-  [Routes.PregnancyDiagnosis, 'Pregnancy Diagnosis', recordScreens[Routes.PregnancyDiagnosis]],
+  [Routes.PregnancyDiagnosis, 'Pregnancy Diagnosis', recordScreen(Routes.PregnancyDiagnosis)],
   [
     Routes.PregnancyDiagnosisForm,
     'Pregnancy Diagnosis Form',
-    recordScreens[Routes.PregnancyDiagnosisForm],
+    recordScreen(Routes.PregnancyDiagnosisForm),
   ],
-  [Routes.MilkYield, 'Milk Yield', recordScreens[Routes.MilkYield]],
-  [Routes.MilkYieldForm, 'Milk Yield Form', recordScreens[Routes.MilkYieldForm]],
-  [Routes.Insemination, 'Insemination', recordScreens[Routes.Insemination]],
-  [Routes.InseminationForm, 'Insemination Form', recordScreens[Routes.InseminationForm]],
-  [Routes.BodyWeightAndGrowth, 'Body Weight And Growth', recordScreens[Routes.BodyWeightAndGrowth]],
+  [Routes.MilkYield, 'Milk Yield', recordScreen(Routes.MilkYield)],
+  [Routes.MilkYieldForm, 'Milk Yield Form', recordScreen(Routes.MilkYieldForm)],
+  [Routes.Insemination, 'Insemination', recordScreen(Routes.Insemination)],
+  [Routes.InseminationForm, 'Insemination Form', recordScreen(Routes.InseminationForm)],
+  [Routes.BodyWeightAndGrowth, 'Body Weight And Growth', recordScreen(Routes.BodyWeightAndGrowth)],
   [
     Routes.BodyWeightAndGrowthForm,
     'Body Weight And Growth Form',
-    recordScreens[Routes.BodyWeightAndGrowthForm],
+    recordScreen(Routes.BodyWeightAndGrowthForm),
   ],
-  [Routes.Location, 'Location', recordScreens[Routes.Location]],
+  [Routes.Location, 'Location', recordScreen(Routes.Location)],
   [Routes.LocationMap, 'Location', LocationMapScreen as ComponentType],
-  [Routes.LocationForm, 'Location Form', recordScreens[Routes.LocationForm]],
+  [Routes.LocationForm, 'Location Form', recordScreen(Routes.LocationForm)],
   [Routes.UploadAnimalImage, 'Upload Animal Image', pendingScreen('Upload Animal Image')],
   [
     Routes.AddOwnerRegistration,

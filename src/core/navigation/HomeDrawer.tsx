@@ -4,12 +4,12 @@ import { useTranslation } from 'react-i18next';
 
 import { TextColor } from '@/core/config/theme';
 import { DrawerPanel } from '@/core/drawer/DrawerPanel';
-import AddAnimalScreen from '@/herd/screens/AddAnimalScreen';
 
 import { AnimalStack } from './AnimalStack';
 import { dropOnLeave } from './dropOnLeave';
 import { BackBtn } from './HeaderButtons';
 import { HomeStack } from './HomeStack';
+import { lazyScreenOf } from './lazyScreen';
 import { stackOptions } from './options';
 import { pendingScreen } from './PendingScreen';
 import { Routes, type DrawerParamList } from './types';
@@ -21,8 +21,13 @@ type Entry = [name: keyof DrawerParamList, title: string, screen: ComponentType]
 // Forms that empty on every visit: leaving one removes it, so that it can ask first.
 const dropFormsOnLeave = dropOnLeave<DrawerParamList>([Routes.AddAnimal]);
 
-// The herd map, the product scanner and the biometric camera pull in map and camera
-// libraries: give them to lazyScreen when they are built.
+const AddAnimalScreen = lazyScreenOf(
+  () => import('./chunks/herdScreens'),
+  (chunk) => chunk.AddAnimalScreen,
+);
+
+// The drawer's screens load when first opened: the dashboard's charts, the herd map, the
+// product scanner and the biometric camera go to lazyScreen as they are built.
 const ROUTES: Entry[] = [
   [Routes.Dashboard, 'Dashboard', pendingScreen('Dashboard')],
   [Routes.AddAnimal, 'Add Animal', AddAnimalScreen as ComponentType],

@@ -14,8 +14,9 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 type Entry = [name: keyof HomeStackParamList, title: string, screen: ComponentType];
 
-// Velmo (chat), the GPS registration and the ear-tag scanner use the camera and the hub:
-// give them to lazyScreen when they are built.
+// The home grid is one of the first screens and loads with them. Velmo (chat), the GPS
+// registration and the ear-tag scanner use the camera and the hub: give them to lazyScreen
+// when they are built.
 const ROUTES: Entry[] = [
   [Routes.AddJioFence, 'Add Geo Fence Device', pendingScreen('Add Geo Fence Device')],
   [Routes.AlertTodo, 'Alert & To-Do', pendingScreen('Alert & To-Do')],

@@ -1,14 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ForgotPwdScreen from '@/account/screens/ForgotPwdScreen';
 import LoginScreen from '@/account/screens/LoginScreen';
-import OTPPassword from '@/account/screens/OTPPassword';
-import RegisterScreen from '@/account/screens/RegisterScreen';
 
+import { lazyScreenOf } from './lazyScreen';
 import { stackOptions } from './options';
 import { Routes, type LoginStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
+
+// sign-in is the first screen a signed-out user sees; the rest of the flow loads when opened
+const account = () => import('./chunks/accountScreens');
+const RegisterScreen = lazyScreenOf(account, (chunk) => chunk.RegisterScreen);
+const ForgotPwdScreen = lazyScreenOf(account, (chunk) => chunk.ForgotPwdScreen);
+const OTPPassword = lazyScreenOf(account, (chunk) => chunk.OTPPassword);
 
 export function LoginStack() {
   return (

@@ -2,9 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import PrivacyPolicyScreen from '@/profile/screens/PrivacyPolicyScreen';
-import TermsConditionsScreen from '@/profile/screens/TermsConditionsScreen';
-
+import { lazyScreenOf } from './lazyScreen';
 import { profileBackColor, stackOptions } from './options';
 import { pendingScreen } from './PendingScreen';
 import { Routes, type ProfileStackParamList } from './types';
@@ -12,6 +10,11 @@ import { Routes, type ProfileStackParamList } from './types';
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 type Entry = [name: keyof ProfileStackParamList, title: string, screen: ComponentType];
+
+// the policy pages bring the page viewer, which registration shows too
+const account = () => import('./chunks/accountScreens');
+const PrivacyPolicyScreen = lazyScreenOf(account, (chunk) => chunk.PrivacyPolicyScreen);
+const TermsConditionsScreen = lazyScreenOf(account, (chunk) => chunk.TermsConditionsScreen);
 
 const ROUTES: Entry[] = [
   [Routes.Profile, 'Profile', pendingScreen('Profile')],

@@ -1,18 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useStore } from 'react-redux';
 
+import type { StoreState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { BottomTabs } from './BottomTabs';
 import { LoginStack } from './LoginStack';
+import { keepSignedOutOfApp } from './signedOutGuard';
 import { Routes, type RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Opens on the signed-in app when the user slice holds an access token. Later token changes
- * only rebuild the list; the shown route changes through the resets of login and sign-out.
+ * only rebuild the list; the shown route changes through the resets of login and sign-out, and
+ * never to the app while signed out.
  */
 export function RootNavigator() {
   const signedIn = useAppSelector((s) => Boolean(s.user.access_token));
+  const store = useStore<StoreState>();
+  const [guard] = useState(() =>
+    keepSignedOutOfApp(() => Boolean(store.getState().user.access_token)),
+  );
   const login = (
     <Stack.Screen key="login" name={Routes.LoginStackNavigator} component={LoginStack} />
   );
@@ -20,6 +29,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={signedIn ? Routes.DrawerStackNavigator : Routes.LoginStackNavigator}
+      UNSTABLE_router={guard}
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
       {signedIn ? [app, login] : [login, app]}

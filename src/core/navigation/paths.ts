@@ -44,7 +44,8 @@ export function pathTo(name: string, params?: object): Target {
 
 /**
  * The same, for a screen of the drawer itself: the drawer takes the action, so that a screen
- * which asks before it is left (Part 3.2's forms) is asked, as it is not when the tabs take it.
+ * which asks before it is left (a form with unsaved changes) is asked, as it is not when the
+ * tabs take it.
  */
 export function drawerPathTo(name: string, params?: object): Target {
   if (HOME_STACK_ROUTES.includes(name)) {

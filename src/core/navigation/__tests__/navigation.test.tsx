@@ -6,11 +6,12 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api';
-import { navigationRef } from '@/core/navigation/navigationRef';
+import { navigationRef, resetTo } from '@/core/navigation/navigationRef';
 import { AlertHost } from '@/core/services/AlertHost';
 import { storeUser } from '@/core/store/userSlice';
 import { createTestStore, renderWithProviders } from '@/core/testing/renderWithProviders';
 
+import { stateAt } from '../addresses';
 import { RootNavigator } from '../RootNavigator';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
@@ -32,15 +33,17 @@ jest.mock('@/profile/screens/TermsConditionsScreen', () => mockScreen('terms scr
 
 const api = jest.mocked(ApiClient);
 
-function renderApp(signedIn: boolean) {
+function renderApp(signedIn: boolean, address?: string) {
   const store = createTestStore();
   if (signedIn) {
     store.dispatch(storeUser({ access_token: 'a', refresh_token: 'r', farm_id: 1 }));
   }
+  // as the web's linking opens an address on a reload
+  const initialState = address ? stateAt(address, { signedIn, selectedAnimal: 0 }) : undefined;
   return renderWithProviders(
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <AlertHost>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
           <RootNavigator />
         </NavigationContainer>
       </AlertHost>
@@ -89,6 +92,30 @@ describe('root stack', () => {
     renderApp(true);
     expect(await screen.findByLabelText('DashBoard')).toBeTruthy();
     expect(screen.queryByText('login screen')).toBeNull();
+    expect(focusedRoute()).toBe('Home');
+  });
+});
+
+describe('sign-in and the app', () => {
+  const app = { index: 0, routes: [{ name: 'DrawerStackNavigator' }] };
+
+  it('never shows the app while signed out, as the browser’s back would restore it', async () => {
+    renderApp(false);
+    await screen.findByText('login screen');
+    act(() => navigationRef.resetRoot(app));
+    expect(focusedRoute()).toBe('LoginScreen');
+    act(() => navigationRef.navigate('DrawerStackNavigator'));
+    expect(focusedRoute()).toBe('LoginScreen');
+  });
+
+  it('lets login open the app as soon as the user is stored', async () => {
+    const { store } = renderApp(false);
+    await screen.findByText('login screen');
+    act(() => {
+      store.dispatch(storeUser({ access_token: 'a', refresh_token: 'r', farm_id: 1 }));
+      resetTo('DrawerStackNavigator');
+    });
+    expect(await screen.findByLabelText('DashBoard')).toBeTruthy();
     expect(focusedRoute()).toBe('Home');
   });
 });
@@ -167,7 +194,8 @@ describe('a form of the drawer', () => {
     renderApp(true);
     fireEvent.press(await screen.findByLabelText('Add Animals'));
     expect(focusedRoute()).toBe('Add Animal');
-    fireEvent.changeText(screen.getByLabelText('* Ear Tag'), 'IN-0042');
+    // the form's code loads when it is first opened
+    fireEvent.changeText(await screen.findByLabelText('* Ear Tag'), 'IN-0042');
     await act(async () => {});
   }
 
@@ -193,5 +221,36 @@ describe('a form of the drawer', () => {
     expect(screen.getByText('Discard changes?')).toBeTruthy();
     fireEvent.press(screen.getByText('Discard'));
     expect(focusedRoute()).toBe('Dashboard');
+  });
+});
+
+describe('a screen opened from its address', () => {
+  const params = () => navigationRef.getCurrentRoute()?.params;
+
+  it('opens with the screens a user passes on the way beneath it', async () => {
+    renderApp(true, '/animals/12/heat-cycle');
+    await screen.findByRole('button', { name: 'Add' });
+    expect(focusedRoute()).toBe('Heat Cycle');
+    expect(params()).toEqual({ animal: { farm_animal_id: 12 } });
+
+    act(() => navigationRef.goBack());
+    expect(focusedRoute()).toBe('Detail Animal');
+    expect(params()).toEqual({ animal: { farm_animal_id: 12 } });
+    act(() => navigationRef.goBack());
+    expect(focusedRoute()).toBe('List Animals');
+  });
+
+  it('gets the initial parameters of its route as it would when opened', async () => {
+    renderApp(true, '/milestones');
+    await screen.findAllByText('Milestones');
+    expect(focusedRoute()).toBe('Milestones');
+    expect(params()).toEqual({ defaultShow: 'Milestones' });
+  });
+
+  it('opens a lazy screen of a nested stack, its first screen beneath it', async () => {
+    renderApp(true, '/profile/privacy-policy');
+    expect(await screen.findByText('privacy screen')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(focusedRoute()).toBe('Profile');
   });
 });
