@@ -1,5 +1,7 @@
 const path = require('node:path');
 
+const appSources = path.resolve('src') + path.sep;
+
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -7,7 +9,7 @@ module.exports = function (api) {
     overrides: [
       {
         // the app's lazy screens, in tests only; the server's tests import() real ES modules
-        test: path.resolve('src') + path.sep,
+        test: (file) => typeof file === 'string' && file.startsWith(appSources),
         env: { test: { plugins: [require('./jest/importAsRequire')] } },
       },
     ],
