@@ -4,24 +4,10 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { journey, phone } from './harness';
-import { openDrawer, signIn } from './session';
+import { journey } from './harness';
+import { openDrawer, signedIn } from './session';
 
 const suite = journey();
-
-/** A fresh signed-in phone, failing the journey on any page error. */
-async function signedIn(run: (page: Page) => Promise<void>) {
-  const { context, page } = await phone(suite.browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  try {
-    await signIn(page, suite.server.url);
-    await run(page);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
-}
 
 /** Opens a herd entry of the drawer, unfolding its groups where they are folded. */
 async function fromDrawer(page: Page, entry: 'List Animals' | 'Add Animal') {
@@ -87,7 +73,7 @@ async function save(page: Page, nth = 0) {
 }
 
 test('adds an animal and a calf from the drawer', async () => {
-  await signedIn(async (page) => {
+  await signedIn(suite, async (page) => {
     await fromDrawer(page, 'Add Animal');
     await page.getByText('New Animal', { exact: true }).waitFor();
     await byLabel(page, '* Ear Tag').fill('100000000001');
@@ -124,7 +110,7 @@ test('adds an animal and a calf from the drawer', async () => {
 });
 
 test('edits an animal, changes its group and status, and shows the history', async () => {
-  await signedIn(async (page) => {
+  await signedIn(suite, async (page) => {
     await openAnimal(page, 'Shyama');
     const group = await shown(page, 'Group');
     const status = await shown(page, 'Status');
@@ -157,7 +143,7 @@ test('edits an animal, changes its group and status, and shows the history', asy
 });
 
 test('registers an owner with the postal-code lookup', async () => {
-  await signedIn(async (page) => {
+  await signedIn(suite, async (page) => {
     await openAnimal(page, 'Raju');
     await page.getByRole('button', { name: 'Owner Details' }).click();
     await page.getByText('Add Owner Registration', { exact: true }).first().waitFor();
@@ -187,7 +173,7 @@ test('registers an owner with the postal-code lookup', async () => {
 });
 
 test('uploads a picture of an animal and shows it', async () => {
-  await signedIn(async (page) => {
+  await signedIn(suite, async (page) => {
     await openAnimal(page, 'Surabhi');
     const photo = page.getByTestId('animal-photo').filter({ visible: true }).locator('img');
     const before = (await photo.count()) > 0 ? await photo.getAttribute('src') : null;

@@ -3,23 +3,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, phone } from './harness';
-import { openDrawer, signIn } from './session';
+import { journey } from './harness';
+import { openDrawer, signedIn } from './session';
 
 const suite = journey();
-
-async function withPage(run: (page: Page) => Promise<void>) {
-  const { context, page } = await phone(suite.browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  try {
-    await signIn(page, suite.server.url);
-    await run(page);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
-}
 
 /** Screens left below in a stack stay in the page, hidden: only what shows counts. */
 const shown = (page: Page, text: string) =>
@@ -58,7 +45,7 @@ async function keepEditing(page: Page) {
 }
 
 test('a half-filled record form asks before the back buttons leave it', async () => {
-  await withPage(async (page) => {
+  await signedIn(suite, async (page) => {
     await openHeatCycles(page, '342101000057');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await shown(page, 'Heat Cycle Form').waitFor();
@@ -94,7 +81,7 @@ test('a half-filled record form asks before the back buttons leave it', async ()
 });
 
 test('closing the tab under a form with changes gets the browser’s leave warning', async () => {
-  await withPage(async (page) => {
+  await signedIn(suite, async (page) => {
     await openHeatCycles(page, '342101000057');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await shown(page, 'Heat Cycle Form').waitFor();
@@ -117,7 +104,7 @@ test('closing the tab under a form with changes gets the browser’s leave warni
 });
 
 test('"Add Animal" of the drawer asks before the browser’s back leaves it', async () => {
-  await withPage(async (page) => {
+  await signedIn(suite, async (page) => {
     await openDrawer(page);
     await shown(page, 'Livestock Management').click();
     await shown(page, 'Cattle Management').click();

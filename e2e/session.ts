@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
-import { demo } from './harness';
+import { demo, phone, type Journey } from './harness';
 
 /** Signs in through the login screen, as a user does, and waits for the home screen. */
 export async function signIn(
@@ -24,4 +26,18 @@ export async function homeShown(page: Page): Promise<void> {
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByText('Logout', { exact: true }).waitFor();
+}
+
+/** A fresh signed-in phone for `run`, failing the journey on any page error. */
+export async function signedIn(suite: Journey, run: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page } = await phone(suite.browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    await signIn(page, suite.server.url);
+    await run(page);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
 }

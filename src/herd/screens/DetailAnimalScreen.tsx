@@ -12,6 +12,7 @@ import {
   Routes,
   type AnimalRef,
   type AnimalStackParamList,
+  type RecordRoute,
   type StackScreenProps,
 } from '@/core/navigation/types';
 import { appendFile } from '@/core/platform/upload';
@@ -29,15 +30,8 @@ import { getAnimal, uploadAnimalPicture } from '../herdApi';
 type Props = StackScreenProps<AnimalStackParamList, 'Detail Animal'>;
 
 type TileRoute =
+  | RecordRoute
   | typeof Routes.EditAnimal
-  | typeof Routes.HeatCycle
-  | typeof Routes.MedicalExamination
-  | typeof Routes.Vaccination
-  | typeof Routes.PregnancyDiagnosis
-  | typeof Routes.MilkYield
-  | typeof Routes.DeviceData
-  | typeof Routes.Insemination
-  | typeof Routes.BodyWeightAndGrowth
   | typeof Routes.Location
   | typeof Routes.UploadAnimalImage
   | typeof Routes.AddOwnerRegistration;
