@@ -1,4 +1,4 @@
-import { rule, type Rule } from '@/herd/form/rules';
+import { rule, type Rule } from '@/ui/form/rules';
 
 /** Rules shared by the forms that set a password, whose field is named `password`. */
 export const MIN_PASSWORD_LENGTH = 4;

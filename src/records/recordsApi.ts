@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/api';
 import type { JsonObject } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
 import { t } from '@/core/i18n';
-import { listUrl, type FilterState } from '@/herd/list';
+import { listUrl, type FilterState } from '@/ui/list';
 
 import type { PathIds, RecordId, RecordKind, RecordLoad, RecordValues } from './kinds';
 

@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import type { FilterValue, JsonObject, JsonValue } from '@/core/api/contract';
 import { ANIMAL_OPTION, Lists, OwnerLists } from '@/herd/herdPaths';
-import { filterStatePathQuery, listPathQuery } from '@/herd/list/queryString';
-import type { FilterState } from '@/herd/list/types';
+import { filterStatePathQuery, listPathQuery } from '@/ui/list/queryString';
+import type { FilterState } from '@/ui/list/types';
 import {
   FILTER_CONTROLS,
   FILTER_KEYS,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { TextColor, textStyles } from '@/core/config/theme';
-import type { InputSettings } from '@/herd/form/TextField';
+import type { InputSettings } from '@/ui/form/TextField';
 
 /** Every account field: typed as it stands, and the return key reads "next". */
 export const accountInput = {

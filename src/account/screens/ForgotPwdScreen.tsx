@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { showToast } from '@/core/services/toast';
-import { ContainerButton } from '@/herd/form/buttons';
-import { useFormState } from '@/herd/form/FormState';
-import { rule, type RuleTable } from '@/herd/form/rules';
-import { TextField } from '@/herd/form/TextField';
+import { ContainerButton } from '@/ui/form/buttons';
+import { useFormState } from '@/ui/form/FormState';
+import { rule, type RuleTable } from '@/ui/form/rules';
+import { TextField } from '@/ui/form/TextField';
 
 import { forgotPassword } from '../accountApi';
 import { accountInput, accountStyles as styles } from '../components/accountStyles';

@@ -8,11 +8,11 @@ import { LoadingScreen } from '@/core/services/LoadingScreen';
 import { showToast } from '@/core/services/toast';
 import { useAppDispatch } from '@/core/store/hooks';
 import { storeUser } from '@/core/store/userSlice';
-import { ContainerButton, LinkButton } from '@/herd/form/buttons';
-import { useFormState } from '@/herd/form/FormState';
-import { rule, type RuleTable } from '@/herd/form/rules';
-import { TextField, type TextFieldHandle } from '@/herd/form/TextField';
-import type { FormValue } from '@/herd/form/types';
+import { ContainerButton, LinkButton } from '@/ui/form/buttons';
+import { useFormState } from '@/ui/form/FormState';
+import { rule, type RuleTable } from '@/ui/form/rules';
+import { TextField, type TextFieldHandle } from '@/ui/form/TextField';
+import type { FormValue } from '@/ui/form/types';
 import { getNotificationPermission } from '@/notifications/pushToken';
 
 import { login, sendAuthCode } from '../accountApi';

@@ -6,12 +6,12 @@ import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { PrimaryColor, TextColor } from '@/core/config/theme';
 import { resetTo } from '@/core/navigation/navigationRef';
 import { showToast } from '@/core/services/toast';
-import { ContainerButton } from '@/herd/form/buttons';
-import { ErrorText } from '@/herd/form/ErrorText';
-import { useFormState } from '@/herd/form/FormState';
-import { rule, type RuleTable } from '@/herd/form/rules';
-import { TextField } from '@/herd/form/TextField';
-import { useDiscardGuard } from '@/herd/form/useDiscardGuard';
+import { ContainerButton } from '@/ui/form/buttons';
+import { ErrorText } from '@/ui/form/ErrorText';
+import { useFormState } from '@/ui/form/FormState';
+import { rule, type RuleTable } from '@/ui/form/rules';
+import { TextField } from '@/ui/form/TextField';
+import { useDiscardGuard } from '@/ui/form/useDiscardGuard';
 
 import { setPassword } from '../accountApi';
 import { accountInput, accountStyles } from '../components/accountStyles';

@@ -33,6 +33,8 @@ export interface RecordFormParams {
   /** The tapped list row; absent when the form opens empty. */
   data?: JsonObject;
   animal?: AnimalRef;
+  /** When heat was first seen (ISO time): an empty insemination form starts from it. */
+  heatSeenAt?: string;
 }
 
 export type AnimalStackParamList = {

@@ -10,7 +10,7 @@ import {
   TextField,
   type FormState,
   type FormValue,
-} from '@/herd/form';
+} from '@/ui/form';
 
 import { ANIMAL_OPTION, Lists, getFarmAnimals } from '../herdApi';
 import { EAR_TAG_MAX, NAME_MAX } from './animalRules';

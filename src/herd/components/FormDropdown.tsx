@@ -9,8 +9,8 @@ import {
   type FormShape,
   type FormValue,
   type OptionKey,
-} from '@/herd/form';
-import { fieldLook, markRequired } from '@/herd/form/fieldLook';
+} from '@/ui/form';
+import { fieldLook, markRequired } from '@/ui/form/fieldLook';
 
 export interface FormDropdownProps<V extends FormShape<V>> extends FieldProps<V> {
   options?: readonly (OptionItem | JsonObject)[];

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonValue } from '@/core/api/contract';
-import { LabelGrey } from '@/herd/form/fieldLook';
+import { LabelGrey } from '@/ui/form/fieldLook';
 import { TextColor } from '@/core/config/theme';
 
 export interface InfoItem {

@@ -1,4 +1,4 @@
-import type { FieldProps, FormShape } from '@/herd/form';
+import type { FieldProps, FormShape } from '@/ui/form';
 
 import { INSURED_OPTIONS } from './animalRules';
 import { FormDropdown } from './FormDropdown';

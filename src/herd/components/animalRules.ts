@@ -1,6 +1,6 @@
 import type { OptionItem } from '@/core/api/contract';
 // the rules alone, not the form kit's index: this module stays free of the platform
-import { rule, type Rule } from '@/herd/form/rules';
+import { rule, type Rule } from '@/ui/form/rules';
 
 export const EAR_TAG_MAX = 30;
 export const NAME_MAX = 50;

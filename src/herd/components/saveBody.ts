@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '@/core/api/contract';
-import type { FormValue } from '@/herd/form';
+import type { FormValue } from '@/ui/form';
 
 /** "", 0, false, null and absent mean "not given": the server keeps its own value for them. */
 export function isGiven(value: FormValue): value is JsonValue {

@@ -18,7 +18,7 @@ import {
   useFormState,
   type OptionKey,
   type RuleTable,
-} from '@/herd/form';
+} from '@/ui/form';
 
 import { AnimalFormFields } from '../components/AnimalFormFields';
 import { chosen, nameMaxRule, profileRules, weightRules } from '../components/animalRules';

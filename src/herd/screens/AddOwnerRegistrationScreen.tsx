@@ -27,7 +27,7 @@ import {
   type FormValue,
   type OptionKey,
   type RuleTable,
-} from '@/herd/form';
+} from '@/ui/form';
 
 import type { PostOfficeOption } from '../components/postalLookup';
 import { givenValues } from '../components/saveBody';

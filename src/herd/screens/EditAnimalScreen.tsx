@@ -16,7 +16,7 @@ import {
   type FormValue,
   type OptionKey,
   type RuleTable,
-} from '@/herd/form';
+} from '@/ui/form';
 
 import { AnimalFormFields } from '../components/AnimalFormFields';
 import { nameMaxRule, profileRules, weightRules } from '../components/animalRules';

@@ -17,7 +17,7 @@ import {
 import { storeSelectedAnimalFarmId } from '@/core/store/appDataSlice';
 import { useAppDispatch } from '@/core/store/hooks';
 import { ANIMAL_ROW_HEIGHT, AnimalListItem } from '@/herd/components/AnimalListItem';
-import { OptionDropdown } from '@/herd/form';
+import { OptionDropdown } from '@/ui/form';
 import {
   DataList,
   FilterControl,
@@ -26,7 +26,7 @@ import {
   type ExtraFilterComponent,
   type FilterState,
   type SetFilter,
-} from '@/herd/list';
+} from '@/ui/list';
 
 import {
   FILTER_CONTROLS,

@@ -5,7 +5,7 @@
  */
 import type { FilterValue, JsonObject, OptionItem } from '@/core/api/contract';
 import { ANIMAL_OPTION, Lists } from '@/herd/herdPaths';
-import type { FilterState } from '@/herd/list/types';
+import type { FilterState } from '@/ui/list/types';
 
 export const LIST_PATH = '/farm_animal/list';
 

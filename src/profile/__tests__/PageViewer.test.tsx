@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PrivacyPolicy, TermsCondition } from '@/core/config/settings';
 import { renderWithProviders } from '@/core/testing/renderWithProviders';
 
-import { PageViewer } from '../PageViewer';
+import { PageViewer } from '@/ui/PageViewer';
 import PrivacyPolicyScreen from '../screens/PrivacyPolicyScreen';
 import TermsConditionsScreen from '../screens/TermsConditionsScreen';
 

@@ -1,6 +1,6 @@
 import { PrivacyPolicy } from '@/core/config/settings';
 
-import { PageViewer } from '../PageViewer';
+import { PageViewer } from '@/ui/PageViewer';
 
 export default function PrivacyPolicyScreen() {
   return <PageViewer url={PrivacyPolicy} />;

@@ -1,6 +1,6 @@
 import { TermsCondition } from '@/core/config/settings';
 
-import { PageViewer } from '../PageViewer';
+import { PageViewer } from '@/ui/PageViewer';
 
 export default function TermsConditionsScreen() {
   return <PageViewer url={TermsCondition} />;

@@ -18,7 +18,7 @@ import { storeSelectedAnimalFarmId } from '@/core/store/appDataSlice';
 import { storeUser } from '@/core/store/userSlice';
 import { SAFE_AREA_METRICS } from '@/core/testing/nativeUi';
 import { createTestStore, renderWithProviders } from '@/core/testing/renderWithProviders';
-import { timeFormat } from '@/herd/form';
+import { timeFormat } from '@/ui/form';
 
 import {
   bodyWeight,

@@ -1,5 +1,5 @@
 import { Routes } from '@/core/navigation/routes';
-import { rule } from '@/herd/form/rules';
+import { rule } from '@/ui/form/rules';
 
 import { RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';

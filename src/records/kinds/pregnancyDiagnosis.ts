@@ -1,5 +1,5 @@
 import { Routes } from '@/core/navigation/routes';
-import { timeFormat } from '@/herd/form/dates';
+import { timeFormat } from '@/ui/form/dates';
 
 import { RecordLists, RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';

@@ -1,7 +1,7 @@
 import type { JsonObject, OptionItem } from '@/core/api/contract';
 import type { RecordRoute, Routes } from '@/core/navigation/routes';
-import type { RuleTable } from '@/herd/form/rules';
-import type { FormValue } from '@/herd/form/types';
+import type { RuleTable } from '@/ui/form/rules';
+import type { FormValue } from '@/ui/form/types';
 
 /** A record form's values: one entry per wire key. */
 export type RecordValues = Record<string, FormValue>;

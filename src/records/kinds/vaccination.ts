@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/core/api/contract';
 import { Routes } from '@/core/navigation/routes';
-import { rule } from '@/herd/form/rules';
+import { rule } from '@/ui/form/rules';
 
 import { RecordLists, RecordPaths } from '../recordPaths';
 import type { RecordKind, RecordValues } from './types';

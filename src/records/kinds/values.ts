@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue, OptionItem } from '@/core/api/contract';
 import { getDate } from '@/core/config/format';
-import { rule, type Rule } from '@/herd/form/rules';
-import type { FormValue } from '@/herd/form/types';
+import { rule, type Rule } from '@/ui/form/rules';
+import type { FormValue } from '@/ui/form/types';
 
 import type { RecordId, RecordValues } from './types';
 

@@ -8,7 +8,7 @@ import {
   TextField,
   TimeField,
   type FormState,
-} from '@/herd/form';
+} from '@/ui/form';
 
 import type { FieldSpec, RecordValues } from '../kinds';
 

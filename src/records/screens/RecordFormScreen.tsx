@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AnimalStackParamList } from '@/core/navigation/types';
 import { lock, unlock } from '@/core/services/loadingService';
 import { showToast } from '@/core/services/toast';
-import { ContainerButton, useDiscardGuard, useFormState, type FormState } from '@/herd/form';
+import { ContainerButton, useDiscardGuard, useFormState, type FormState } from '@/ui/form';
 
 import type { RecordFormRoute, RecordKind, RecordValues } from '../kinds';
 import { recordIdOf } from '../kinds/values';

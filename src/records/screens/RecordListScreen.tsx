@@ -4,7 +4,7 @@ import { useCallback, type ComponentType } from 'react';
 
 import type { JsonObject } from '@/core/api/contract';
 import type { AnimalStackParamList } from '@/core/navigation/types';
-import { DataList, type FilterState } from '@/herd/list';
+import { DataList, type FilterState } from '@/ui/list';
 
 import type { RecordKind } from '../kinds';
 import { RecordCard } from '../pattern/RecordCard';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/core/api';
 import { BASEURL } from '@/core/config/settings';
 import { showToast } from '@/core/services/toast';
-import { toWireDate } from '@/herd/form';
+import { toWireDate } from '@/ui/form';
 
 import { measureBoxes } from '../../testing/dropdownLayout';
 import { picker } from '../../testing/pickerDouble';

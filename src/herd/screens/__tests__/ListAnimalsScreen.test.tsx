@@ -16,7 +16,7 @@ import { STORE_KEY, createAppStore, type AppStore } from '@/core/store/createSto
 import { storeUser } from '@/core/store/userSlice';
 import { SAFE_AREA_METRICS } from '@/core/testing/nativeUi';
 import { renderWithProviders } from '@/core/testing/renderWithProviders';
-import { fakeGets, page, type FakeGets } from '@/herd/list/testing/fakeGets';
+import { fakeGets, page, type FakeGets } from '@/ui/list/testing/fakeGets';
 
 import ListAnimalsScreen from '../ListAnimalsScreen';
 

@@ -4,7 +4,7 @@ import path from 'path';
 // The time zone is fixed per process, so each zone gets a Node process of its own.
 function formatIn(timeZone: string, stored: string[]): string[] {
   const root = path.resolve(__dirname, '../../../..');
-  const script = `import { timeFormat } from './src/herd/form/dates.ts';
+  const script = `import { timeFormat } from './src/ui/form/dates.ts';
 console.log(JSON.stringify(${JSON.stringify(stored)}.map(timeFormat)));`;
   const out = execFileSync(
     process.execPath,

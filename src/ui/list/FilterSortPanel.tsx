@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { FilterValue, OptionItem } from '@/core/api/contract';
 import { TextColor } from '@/core/config/theme';
-import { ContainerButton, OptionDropdown, type OptionKey } from '@/herd/form';
+import { ContainerButton, OptionDropdown, type OptionKey } from '@/ui/form';
 
 import { clearedState } from './query';
 import type { FilterState } from './types';
