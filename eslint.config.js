@@ -1,6 +1,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Features meet only through core, the shared kit and route names; the app shell alone composes
+// them. Each folder may not import the folders listed against it.
+const FEATURES = ['account', 'chat', 'herd', 'identification', 'notifications', 'profile', 'records'];
+const barred = (folders) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: folders.flatMap((f) => [`@/${f}`, `@/${f}/**`]),
+          message: 'Reach other features by route name; shared code belongs in src/core or src/ui.',
+        },
+      ],
+    },
+  ],
+});
+const layers = [
+  ['src/core/**', [...FEATURES, 'app', 'ui', 'image']],
+  ['src/ui/**', [...FEATURES, 'app']],
+  ['src/image/**', [...FEATURES, 'app', 'ui']],
+  ...FEATURES.map((f) => [`src/${f}/**`, [...FEATURES.filter((g) => g !== f), 'app']]),
+].map(([folder, folders]) => ({ files: [folder], rules: barred(folders) }));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.tavrin-data/*'] },
@@ -10,6 +33,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...layers,
   {
     // jest.mock factories and per-platform loads need require()
     files: ['**/__tests__/**', 'jest.setup.js', 'jest/**'],

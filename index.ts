@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/core/App';
+import App from './src/app/App';
 
 // The platform knows the app as "tavrin"; Expo's own host looks for "main".
 AppRegistry.registerComponent('tavrin', () => App);

@@ -1,7 +1,7 @@
+import { pushTokens } from '@/core/auth/pushTokens';
 import type { DeviceMembers, LoginRequestBody } from '@/core/api/contract';
 import { log } from '@/core/log';
 import { getDeviceInfo } from '@/core/platform/deviceInfo';
-import { getFireBaseTokenWithPermission } from '@/notifications/pushToken';
 
 import { isEmailAddress } from './identifier';
 
@@ -13,7 +13,7 @@ export interface LoginValues {
 
 async function pushToken(): Promise<string | undefined> {
   try {
-    return await getFireBaseTokenWithPermission();
+    return await pushTokens.tokenWithPermission();
   } catch (e) {
     // without a token the device simply gets no pushes; the login still goes ahead
     log.error('Could not get the push token', e);

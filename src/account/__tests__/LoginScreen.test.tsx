@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { ApiClient } from '@/core/api';
+import { pushTokens } from '@/core/auth/pushTokens';
 import type { PostRequest } from '@/core/api';
 import { BASEURL } from '@/core/config/settings';
 import { resetTo } from '@/core/navigation/navigationRef';
 import { showToast } from '@/core/services/toast';
 import { renderWithProviders } from '@/core/testing/renderWithProviders';
-import { getFireBaseTokenWithPermission } from '@/notifications/pushToken';
 
 import { answerWith, sentBody } from '../testing/fetchStub';
 import LoginScreen from '../screens/LoginScreen';
@@ -21,9 +21,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@/core/api', () => ({ ApiClient: { post: jest.fn(), get: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ resetTo: jest.fn() }));
 jest.mock('@/core/services/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/notifications/pushToken', () => ({
-  getNotificationPermission: jest.fn(),
-  getFireBaseTokenWithPermission: jest.fn(),
+jest.mock('@/core/auth/pushTokens', () => ({
+  pushTokens: { askPermission: jest.fn(), tokenWithPermission: jest.fn(), forget: jest.fn() },
 }));
 jest.mock('@/core/platform/deviceInfo', () => ({
   getDeviceInfo: async () => ({
@@ -36,7 +35,7 @@ jest.mock('@/core/platform/deviceInfo', () => ({
 }));
 
 const post = ApiClient.post as jest.Mock;
-const token = getFireBaseTokenWithPermission as jest.Mock;
+const token = pushTokens.tokenWithPermission as jest.Mock;
 
 const DEVICE = {
   device_type: 'Android',
@@ -80,9 +79,8 @@ describe('LoginScreen', () => {
   });
 
   it('asks for the notification permission when it opens', () => {
-    const { getNotificationPermission } = jest.requireMock('@/notifications/pushToken');
     renderWithProviders(<LoginScreen />);
-    expect(getNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(pushTokens.askPermission).toHaveBeenCalledTimes(1);
   });
 
   it('sends a code, shows and focuses the code field, then logs in with it', async () => {

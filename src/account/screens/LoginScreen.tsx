@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+import { pushTokens } from '@/core/auth/pushTokens';
 import { resetTo } from '@/core/navigation/navigationRef';
 import { LoadingScreen } from '@/core/services/LoadingScreen';
 import { showToast } from '@/core/services/toast';
@@ -13,7 +14,6 @@ import { useFormState } from '@/ui/form/FormState';
 import { rule, type RuleTable } from '@/ui/form/rules';
 import { TextField, type TextFieldHandle } from '@/ui/form/TextField';
 import type { FormValue } from '@/ui/form/types';
-import { getNotificationPermission } from '@/notifications/pushToken';
 
 import { login, sendAuthCode } from '../accountApi';
 import { accountInput, accountStyles as styles } from '../components/accountStyles';
@@ -75,7 +75,7 @@ export default function LoginScreen() {
   });
 
   useEffect(() => {
-    getNotificationPermission();
+    pushTokens.askPermission();
   }, []);
 
   const sendCode = () => {

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +9,6 @@ import { signOut } from '@/core/auth/signOut';
 import { DangerColor, screenW } from '@/core/config/theme';
 import { pathTo } from '@/core/navigation/paths';
 import { Routes } from '@/core/navigation/types';
-import { Logo } from '@/image/Logo';
 
 import { DrawerMenu } from './DrawerMenu';
 import { FarmPicker } from './FarmPicker';
@@ -17,8 +17,13 @@ import { menuParams, type MenuTarget } from './menu';
 
 const LOGO_WIDTH = Math.round(screenW * 0.6);
 
+export interface DrawerPanelProps extends DrawerContentComponentProps {
+  /** The app's logo, drawn at the size it is given. */
+  Logo: ComponentType<{ width: number; height: number }>;
+}
+
 /** The drawer's content: logo, farm and language, the menu, and sign-out. */
-export function DrawerPanel({ navigation, state }: DrawerContentComponentProps) {
+export function DrawerPanel({ navigation, state, Logo }: DrawerPanelProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const activeRoute = state.routes[state.index]?.name ?? Routes.HomeStack;

@@ -125,39 +125,3 @@ describe('lazyScreen', () => {
     expect(screen.queryByText(MESSAGE)).toBeNull();
   });
 });
-
-describe('the navigators', () => {
-  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const path = jest.requireActual<typeof import('node:path')>('node:path');
-  const dir = path.join(__dirname, '..');
-  const sources = fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.tsx'))
-    .map((f) => [f, fs.readFileSync(path.join(dir, f), 'utf8')] as const);
-
-  it('load every screen on opening but sign-in, the home grid and the drawer', () => {
-    // a module named in a static import is in the first bundle
-    const eager = sources.flatMap(([file, source]) =>
-      [
-        ...source.matchAll(
-          /^import [^;]*? from '([^']*(?:\/screens\/|\/drawer\/|chunks\/)[^']*)';$/gms,
-        ),
-      ].map((m) => `${file}: ${m[1]}`),
-    );
-    expect(eager.sort()).toEqual([
-      'HomeDrawer.tsx: @/core/drawer/DrawerPanel',
-      'HomeStack.tsx: @/identification/screens/HomeScreen',
-      'LoginStack.tsx: @/account/screens/LoginScreen',
-    ]);
-    const lazy = sources.flatMap(([, source]) =>
-      [...source.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]),
-    );
-    expect(new Set(lazy)).toEqual(
-      new Set([
-        './chunks/accountScreens',
-        './chunks/herdScreens',
-        '@/records/screens/LocationMapScreen',
-      ]),
-    );
-  });
-});

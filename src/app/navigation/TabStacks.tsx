@@ -4,14 +4,14 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AnimalStack } from './AnimalStack';
-import { stackOptions } from './options';
-import { pendingScreen } from './PendingScreen';
+import { stackOptions } from '@/core/navigation/options';
+import { pendingScreen } from '@/core/navigation/PendingScreen';
 import {
   Routes,
   type AlertsStackParamList,
   type MilestoneStackParamList,
   type ToDoStackParamList,
-} from './types';
+} from '@/core/navigation/types';
 
 const AlertsNav = createNativeStackNavigator<AlertsStackParamList>();
 const MilestoneNav = createNativeStackNavigator<MilestoneStackParamList>();

@@ -1,5 +1,5 @@
-import './i18n';
-import './sheets/startup';
+import '@/core/i18n';
+import '@/core/sheets/startup';
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
@@ -11,18 +11,21 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { PrimaryColor, TextColor } from './config/theme';
-import { LanguageApplier } from './LanguageApplier';
-import { navigationRef } from './navigation/navigationRef';
-import { linking } from './platform/linking';
-import { withScriptFonts } from './platform/scriptFont';
+import { PrimaryColor, TextColor } from '@/core/config/theme';
+import { LanguageApplier } from '@/core/LanguageApplier';
+import { navigationRef } from '@/core/navigation/navigationRef';
+import { linking } from '@/core/platform/linking';
+import { withScriptFonts } from '@/core/platform/scriptFont';
 import { RootNavigator } from './navigation/RootNavigator';
-import { AlertHost } from './services/AlertHost';
-import { LoadingHost } from './services/LoadingHost';
-import { toastConfig } from './services/toastConfig';
-import { persistor, store } from './store';
+import { AlertHost } from '@/core/services/AlertHost';
+import { LoadingHost } from '@/core/services/LoadingHost';
+import { toastConfig } from '@/core/services/toastConfig';
+import { persistor, store } from '@/core/store';
+import { providePushTokens } from '@/core/auth/pushTokens';
+import { devicePushTokens } from '@/notifications';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
+providePushTokens(devicePushTokens);
 
 const theme: Theme = {
   ...DefaultTheme,

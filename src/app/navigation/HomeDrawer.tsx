@@ -1,36 +1,36 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { TextColor } from '@/core/config/theme';
 import { DrawerPanel } from '@/core/drawer/DrawerPanel';
+import { herdDrawerRoutes } from '@/herd/routes';
+import { Logo } from '@/image/Logo';
 
 import { AnimalStack } from './AnimalStack';
-import { dropOnLeave } from './dropOnLeave';
-import { BackBtn } from './HeaderButtons';
+import { dropOnLeave } from '@/core/navigation/dropOnLeave';
+import { BackBtn } from '@/core/navigation/HeaderButtons';
 import { HomeStack } from './HomeStack';
-import { lazyScreenOf } from './lazyScreen';
-import { stackOptions } from './options';
-import { pendingScreen } from './PendingScreen';
-import { Routes, type DrawerParamList } from './types';
+import { stackOptions } from '@/core/navigation/options';
+import { pendingScreen } from '@/core/navigation/PendingScreen';
+import { Routes, type DrawerParamList } from '@/core/navigation/types';
+
+import { chunkScreens, type RouteEntry } from './routeScreens';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
-
-type Entry = [name: keyof DrawerParamList, title: string, screen: ComponentType];
 
 // Forms that empty on every visit: leaving one removes it, so that it can ask first.
 const dropFormsOnLeave = dropOnLeave<DrawerParamList>([Routes.AddAnimal]);
 
-const AddAnimalScreen = lazyScreenOf(
+const herdChunk = chunkScreens(
   () => import('./chunks/herdScreens'),
-  (chunk) => chunk.AddAnimalScreen,
+  (chunk) => [chunk.herdScreens, chunk.recordScreens],
 );
 
 // The drawer's screens load when first opened: the dashboard's charts, the herd map, the
 // product scanner and the biometric camera go to lazyScreen as they are built.
-const ROUTES: Entry[] = [
+const ROUTES: RouteEntry<keyof DrawerParamList>[] = [
   [Routes.Dashboard, 'Dashboard', pendingScreen('Dashboard')],
-  [Routes.AddAnimal, 'Add Animal', AddAnimalScreen as ComponentType],
+  ...herdDrawerRoutes.map((route) => herdChunk<keyof DrawerParamList>(route)),
   [Routes.MapAnimals, 'Map Animals', pendingScreen('Map Animals')],
   [Routes.Alerts, 'Alerts', pendingScreen('Alerts')],
   [Routes.Blockchain, 'Track and Trace', pendingScreen('Track and Trace')],
@@ -49,7 +49,7 @@ export function HomeDrawer() {
     <Drawer.Navigator
       initialRouteName={Routes.HomeStack}
       UNSTABLE_router={dropFormsOnLeave}
-      drawerContent={(props) => <DrawerPanel {...props} />}
+      drawerContent={(props) => <DrawerPanel {...props} Logo={Logo} />}
       screenOptions={{
         drawerStyle: { width: 300 },
         headerTitleAlign: stackOptions.headerTitleAlign,

@@ -9,8 +9,8 @@ import {
   linkingConfig,
   stateAt,
   type AddressContext,
-} from '../addresses';
-import { Routes } from '../routes';
+} from '@/core/navigation/addresses';
+import { Routes } from '@/core/navigation/routes';
 
 const SIGNED_IN: AddressContext = { signedIn: true, selectedAnimal: 7 };
 const SIGNED_OUT: AddressContext = { signedIn: false, selectedAnimal: 0 };

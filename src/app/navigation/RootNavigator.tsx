@@ -2,12 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { StoreState } from '../store';
-import { useAppSelector } from '../store/hooks';
+import type { StoreState } from '@/core/store';
+import { useAppSelector } from '@/core/store/hooks';
 import { BottomTabs } from './BottomTabs';
 import { LoginStack } from './LoginStack';
-import { keepSignedOutOfApp } from './signedOutGuard';
-import { Routes, type RootStackParamList } from './types';
+import { keepSignedOutOfApp } from '@/core/navigation/signedOutGuard';
+import { Routes, type RootStackParamList } from '@/core/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

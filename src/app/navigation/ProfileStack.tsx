@@ -1,25 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { lazyScreenOf } from './lazyScreen';
-import { profileBackColor, stackOptions } from './options';
-import { pendingScreen } from './PendingScreen';
-import { Routes, type ProfileStackParamList } from './types';
+import { profileBackColor, stackOptions } from '@/core/navigation/options';
+import { pendingScreen } from '@/core/navigation/PendingScreen';
+import { Routes, type ProfileStackParamList } from '@/core/navigation/types';
+import { profileRoutes } from '@/profile/routes';
+
+import { chunkScreens, type RouteEntry } from './routeScreens';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
-type Entry = [name: keyof ProfileStackParamList, title: string, screen: ComponentType];
-
 // the policy pages bring the page viewer, which registration shows too
-const account = () => import('./chunks/accountScreens');
-const PrivacyPolicyScreen = lazyScreenOf(account, (chunk) => chunk.PrivacyPolicyScreen);
-const TermsConditionsScreen = lazyScreenOf(account, (chunk) => chunk.TermsConditionsScreen);
+const accountChunk = chunkScreens(
+  () => import('./chunks/accountScreens'),
+  (chunk) => [chunk.profileScreens],
+);
 
-const ROUTES: Entry[] = [
+const ROUTES: RouteEntry<keyof ProfileStackParamList>[] = [
   [Routes.Profile, 'Profile', pendingScreen('Profile')],
-  [Routes.PrivacyPolicy, 'Privacy Policy', PrivacyPolicyScreen],
-  [Routes.TermsConditions, 'Terms & Conditions', TermsConditionsScreen],
+  ...profileRoutes.map((route) => accountChunk<keyof ProfileStackParamList>(route)),
   [Routes.ChangePassword, 'Change Password', pendingScreen('Change Password')],
   [Routes.EditProfile, 'Edit Profile', pendingScreen('Edit Profile')],
 ];

@@ -13,9 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryColor, SecondaryTextColor } from '@/core/config/theme';
 
 import { HomeDrawer } from './HomeDrawer';
-import { navigateTo } from './paths';
+import { navigateTo } from '@/core/navigation/paths';
 import { AlertsTabStack, MilestoneTabStack, ToDoTabStack } from './TabStacks';
-import { Routes, type BottomTabParamList } from './types';
+import { Routes, type BottomTabParamList } from '@/core/navigation/types';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 

@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 
 import HomeScreen from '@/identification/screens/HomeScreen';
 
-import { Left } from './HeaderButtons';
-import { stackOptions } from './options';
-import { pendingScreen } from './PendingScreen';
+import { Left } from '@/core/navigation/HeaderButtons';
+import { stackOptions } from '@/core/navigation/options';
+import { pendingScreen } from '@/core/navigation/PendingScreen';
 import { ProfileStack } from './ProfileStack';
-import { Routes, type HomeStackParamList } from './types';
+import { Routes, type HomeStackParamList } from '@/core/navigation/types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

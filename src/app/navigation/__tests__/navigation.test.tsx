@@ -11,7 +11,7 @@ import { AlertHost } from '@/core/services/AlertHost';
 import { storeUser } from '@/core/store/userSlice';
 import { createTestStore, renderWithProviders } from '@/core/testing/renderWithProviders';
 
-import { stateAt } from '../addresses';
+import { stateAt } from '@/core/navigation/addresses';
 import { RootNavigator } from '../RootNavigator';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));

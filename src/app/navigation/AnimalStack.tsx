@@ -1,0 +1,51 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import { herdAnimalRoutes } from '@/herd/routes';
+import { recordAnimalRoutes } from '@/records/routes';
+
+import { stackOptions } from '@/core/navigation/options';
+import { pendingScreen } from '@/core/navigation/PendingScreen';
+import { Left } from '@/core/navigation/HeaderButtons';
+import { Routes, type AnimalStackParamList } from '@/core/navigation/types';
+
+import { chunkScreens, type RouteEntry } from './routeScreens';
+
+const Stack = createNativeStackNavigator<AnimalStackParamList>();
+
+// Every screen of the stack loads when first opened, in one chunk with the other herd and
+// record screens; a screen with a library of its own (the map) has a chunk of its own.
+const herdChunk = chunkScreens(
+  () => import('./chunks/herdScreens'),
+  (chunk) => [chunk.herdScreens, chunk.recordScreens],
+);
+
+const ROUTES: RouteEntry<keyof AnimalStackParamList>[] = [
+  ...[...herdAnimalRoutes, ...recordAnimalRoutes].map((route) =>
+    herdChunk<keyof AnimalStackParamList>(route),
+  ),
+  [Routes.DeviceData, 'Device Data', pendingScreen('Device Data')],
+  [Routes.UploadAnimalImage, 'Upload Animal Image', pendingScreen('Upload Animal Image')],
+];
+
+/** Every screen about one animal, opening on the animal list. */
+export function AnimalStack() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator initialRouteName={Routes.ListAnimals} screenOptions={stackOptions}>
+      {ROUTES.map(([name, title, screen]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screen}
+          options={({ navigation }) => ({
+            title: t(title),
+            ...(name === Routes.ListAnimals
+              ? { headerLeft: () => <Left isDrawer navigation={navigation} /> }
+              : {}),
+          })}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

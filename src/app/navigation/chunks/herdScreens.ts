@@ -1,0 +1,5 @@
+// One chunk for the herd's screens and the record screens: they share the form kit, the list
+// machinery and the dropdown library, and the web build puts code shared by two lazy chunks into
+// one loaded with the first screen.
+export { herdScreens } from '@/herd/screens';
+export { recordScreens } from '@/records/screens';

@@ -1,0 +1,8 @@
+import type { FeatureRoute } from '@/core/navigation/featureRoutes';
+import { Routes } from '@/core/navigation/routes';
+
+/** The profile's screens in the profile stack. */
+export const profileRoutes: FeatureRoute[] = [
+  { name: Routes.PrivacyPolicy, title: 'Privacy Policy' },
+  { name: Routes.TermsConditions, title: 'Terms & Conditions' },
+];
