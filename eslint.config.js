@@ -35,6 +35,11 @@ module.exports = defineConfig([
   },
   ...layers,
   {
+    // a wire schema and the type it gives share one name
+    files: ['server/src/wire/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // jest.mock factories and per-platform loads need require()
     files: ['**/__tests__/**', 'jest.setup.js', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -385,9 +385,9 @@ describe('the tables above', () => {
       .sort();
     // DataList draws the panel for the record lists; the animal list draws its own
     expect(lists).toEqual([
-      path.join('herd', 'list', 'DataList.tsx'),
       path.join('herd', 'screens', 'ListAnimalsScreen.tsx'),
       path.join('records', 'screens', 'RecordListScreen.tsx'),
+      path.join('ui', 'list', 'DataList.tsx'),
     ]);
   });
 });

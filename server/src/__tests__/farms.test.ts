@@ -1,3 +1,4 @@
+import type { FarmItem } from '../wire/farms';
 import {
   buildTestApp,
   call,
@@ -7,10 +8,6 @@ import {
   type TestApp,
 } from '../testing/helpers';
 
-interface FarmItem {
-  key: number;
-  value: string;
-}
 
 let t: TestApp;
 let token: string;

@@ -4,23 +4,10 @@ import type { ServerConfig } from '../config';
 import { unauthorized } from '../http/envelope';
 import type { Repositories } from '../repositories';
 import type { UserRow } from '../repositories/users';
+import type { TokenData } from '../wire/account';
 import type { AccessTokens } from './jwt';
 
-/** `data` of "/login/app" and "/login"; the app stores every member in its user slice. */
-export interface TokenAnswer {
-  access_token: string;
-  refresh_token: string;
-  token_type: 'Bearer';
-  expires_in: number;
-  user_id: number;
-  farm_id: number | null;
-  farm_name: string;
-  first_name: string;
-  last_name: string;
-  email_address: string;
-  mobile_no: string;
-  profile_pic_url: string | null;
-}
+export type TokenAnswer = TokenData;
 
 export const hashRefreshToken = (token: string) => createHash('sha256').update(token).digest('hex');
 

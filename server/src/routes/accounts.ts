@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../auth/passwords';
@@ -7,51 +6,19 @@ import { currentUser } from '../context';
 import { badRequest, conflict, notFound, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
 import { isUniqueViolation } from '../db/errors';
-import { optionalText, requireEmail, requireText, MOBILE_PATTERN, text } from './schemas';
+import {
+  CheckEmailBody,
+  ForgotBody,
+  RegisterBody,
+  SetPasswordBody,
+  type UserProfile,
+} from '../wire/account';
+import { requireEmail, requireText, MOBILE_PATTERN } from './schemas';
 
 const DEFAULT_FARM_NAME = 'Home Farm';
 const EMAIL_TAKEN = 'Email Address is already registered.';
 const MOBILE_TAKEN = 'Mobile number is already registered.';
 const UNKNOWN_EMAIL = 'No account is registered with this Email Address.';
-
-const Password = Type.String({ minLength: 4, maxLength: 200 });
-
-const CheckEmailBody = Type.Object({ email: text(120) });
-
-const RegisterBody = Type.Object({
-  email: text(120),
-  first_name: text(60),
-  last_name: text(60),
-  farm_name: optionalText(100),
-  password: Password,
-  user_name: optionalText(60),
-  phone_no: optionalText(20),
-  location: optionalText(200),
-});
-
-const ForgotBody = Type.Object({ email: text(120) });
-
-const SetPasswordBody = Type.Object({
-  grant_type: text(40),
-  email: text(120),
-  new_password: Password,
-  otp: text(20),
-});
-
-/** `data` of "/users/get_logged_in_user". */
-export interface UserProfile {
-  user_id: number;
-  first_name: string;
-  last_name: string;
-  email_address: string;
-  mobile_no: string;
-  phone_no: string;
-  user_name: string;
-  location: string;
-  profile_pic_url: string | null;
-  farm_id: number | null;
-  farm_name: string;
-}
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();

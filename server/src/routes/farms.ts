@@ -1,18 +1,10 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser } from '../context';
 import { ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
-import { idValue, toId } from './schemas';
-
-/** A farm as the app's pickers list it. */
-export interface FarmItem {
-  key: number;
-  value: string;
-}
-
-const UpdateFarmBody = Type.Object({ farm_id: idValue() });
+import { FarmItem, UpdateFarmBody } from '../wire/farms';
+import { toId } from './schemas';
 
 export async function farmRoutes(app: FastifyInstance): Promise<void> {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,4 +1,3 @@
-import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
@@ -6,28 +5,8 @@ import { takeAll } from '../auth/rateLimiter';
 import { ApiError, badRequest, notFound, ok, unauthorized } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
 import type { UserRow } from '../repositories/users';
-import { optionalText, requireMobile, requireText, text } from './schemas';
-
-const LoginBody = Type.Object({
-  grant_type: text(40),
-  email_address: optionalText(120),
-  password: optionalText(200),
-  mobile_no: optionalText(20),
-  auth_code: optionalText(20),
-  fcm_token: optionalText(4096),
-  device_type: optionalText(60),
-  device_name: optionalText(200),
-  app_version: optionalText(60),
-  os_version: optionalText(60),
-  device_id: optionalText(200),
-});
-
-const RenewBody = Type.Object({
-  grant_type: text(40),
-  refresh_token: optionalText(200),
-});
-
-const SendCodeBody = Type.Object({ mobile_no: optionalText(20) });
+import { LoginBody, RenewBody, SendCodeBody } from '../wire/account';
+import { requireMobile, requireText } from './schemas';
 
 const INVALID_PASSWORD = 'Invalid email address or password.';
 const INVALID_CODE_LOGIN = 'Invalid mobile number or OTP.';
@@ -69,7 +48,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     return user;
   }
 
-  async function rememberDevice(userId: number, body: Static<typeof LoginBody>): Promise<void> {
+  async function rememberDevice(userId: number, body: LoginBody): Promise<void> {
     const fcmToken = body.fcm_token?.trim() || null;
     const deviceId = body.device_id?.trim() ?? '';
     if (!deviceId && !fcmToken) return;

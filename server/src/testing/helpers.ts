@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 import { buildApp } from '../app';
 import { loadConfig, type ServerConfig } from '../config';
 import type { Database } from '../db/schema';
+import type { TokenData } from '../wire/account';
 import { createTestDatabase } from './database';
 
 // Fastify's injector requires the ESM-only `cookie`, which Jest cannot load. It only uses it to
@@ -138,20 +139,7 @@ export async function call<T = unknown>(
   return { httpStatus: response.statusCode, body: response.json<Envelope<T>>() };
 }
 
-export interface TokenData {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-  user_id: number;
-  farm_id: number | null;
-  farm_name: string;
-  first_name: string;
-  last_name: string;
-  email_address: string;
-  mobile_no: string;
-  profile_pic_url: string | null;
-}
+export type { TokenData };
 
 export function loginWithPassword(app: FastifyInstance, email: string, password: string) {
   return call<TokenData>(app, 'POST', '/api/login/app', {

@@ -1,3 +1,9 @@
+import type {
+  LoginBody,
+  RenewBody,
+  SetPasswordBody as WireSetPasswordBody,
+} from '@wire/account';
+
 /** Wire shapes of the Tavrin server. Member names are the server's own. */
 
 export type JsonValue =
@@ -19,22 +25,17 @@ export function isSuccessCode(code: unknown): boolean {
   return typeof code === 'number' && SUCCESS_CODES.includes(code);
 }
 
-/** `data` of "/login/app" and "/login": becomes the user slice. */
-export interface TokenData {
-  access_token: string;
-  refresh_token: string;
-  farm_id: number;
-  token_type?: string;
-  expires_in?: number;
-  user_id?: number;
-  farm_name?: string;
-  first_name?: string;
-  last_name?: string;
-  email_address?: string;
-  mobile_no?: string;
-  profile_pic_url?: string;
-  [member: string]: JsonValue | undefined;
-}
+// Shapes the server defines, as its validation schemas give them: written once for both sides.
+export type {
+  CheckEmailBody as CheckUniqueEmailBody,
+  CheckEmailData as CheckUniqueEmailData,
+  ForgotBody as ForgotPasswordBody,
+  RegisterBody,
+  SendCodeBody as SendAuthCodeBody,
+  TokenData,
+  UserProfile as LoggedInUser,
+} from '@wire/account';
+export type { FarmItem, UpdateFarmBody } from '@wire/farms';
 
 export interface DeviceMembers {
   fcm_token?: string;
@@ -45,58 +46,16 @@ export interface DeviceMembers {
   device_id: string;
 }
 
-export type LoginRequestBody =
-  | ({ grant_type: 'password'; email_address: string; password: string } & DeviceMembers)
-  | ({ grant_type: 'auth_code'; auth_code: string; mobile_no: string } & DeviceMembers);
+/** The two forms the app signs in with; each is a body the server's schema accepts. */
+export type LoginRequestBody = LoginBody &
+  (
+    | ({ grant_type: 'password'; email_address: string; password: string } & DeviceMembers)
+    | ({ grant_type: 'auth_code'; auth_code: string; mobile_no: string } & DeviceMembers)
+  );
 
-export interface RefreshRequestBody {
-  grant_type: 'refresh_token';
-  refresh_token: string;
-}
+export type RefreshRequestBody = RenewBody & { grant_type: 'refresh_token'; refresh_token: string };
 
-export interface SendAuthCodeBody {
-  mobile_no: string;
-}
-
-export interface CheckUniqueEmailBody {
-  email: string;
-}
-
-export interface CheckUniqueEmailData {
-  isUnique: boolean;
-}
-
-export interface RegisterBody {
-  email: string;
-  first_name: string;
-  last_name: string;
-  farm_name: string;
-  password: string;
-  user_name: string;
-  phone_no: string;
-  location: string;
-}
-
-export interface ForgotPasswordBody {
-  email: string;
-}
-
-export interface SetPasswordBody {
-  grant_type: 'password';
-  email: string;
-  new_password: string;
-  otp: string;
-}
-
-/** An item of "/users/farms_by_user": `key` is the farm id, `value` its name. */
-export interface FarmItem {
-  key: number;
-  value: string;
-}
-
-export interface UpdateFarmBody {
-  farm_id: number;
-}
+export type SetPasswordBody = WireSetPasswordBody & { grant_type: 'password' };
 
 /** A farm as the drawer's picker holds it: `value` is the id, `label` the name. */
 export interface FarmOption {
@@ -122,18 +81,6 @@ export interface ListMeta {
 export interface ListPage<Row = JsonObject> {
   results: Row[];
   meta: ListMeta;
-}
-
-/** "/users/get_logged_in_user". */
-export interface LoggedInUser {
-  user_id?: number;
-  farm_id?: number;
-  first_name?: string;
-  last_name?: string;
-  email_address?: string;
-  mobile_no?: string;
-  profile_pic_url?: string;
-  [member: string]: JsonValue | undefined;
 }
 
 /** A value a list can be filtered on, with the JSON type the screen's filter map holds. */
@@ -256,4 +203,46 @@ export interface OwnerRecord extends JsonObject {
   taluka?: string | null;
   district?: string | null;
   state?: string | null;
+}
+
+/** A text holding the JSON of a value of type T, as some answers carry their members. */
+export type JsonText<T> = string & { readonly __json?: T };
+
+/** The herd's counts in "/dashboard"'s `animalCounts`, one per dashboard tile. */
+export interface AnimalCounts {
+  total_animals: number;
+  total_males: number;
+  total_females: number;
+  calfs: number;
+  pregnent_animals: number;
+  milking_animals: number;
+  heat_alerts: number;
+  heat_inseminated: number;
+  heat_pregnent: number;
+  examinations: number;
+  vaccinations: number;
+  treatments: number;
+}
+
+/** `data` of "/dashboard": these five members are JSON texts; any others are kept as sent. */
+export interface DashboardResponse {
+  animalCounts: JsonText<AnimalCounts>;
+  /** Sheds, groups, owners and animals with a device; stored, not shown. */
+  farmOverviewCounts: JsonText<JsonValue>;
+  importantMilestones: JsonText<JsonObject[]>;
+  latestAlert: JsonText<JsonObject[]>;
+  todoList: JsonText<JsonObject[]>;
+  [member: string]: JsonValue | undefined;
+}
+
+/**
+ * The dashboard as the store holds it: the answer with its five JSON texts read. The counts
+ * object is as sent, so a count may be missing or not a number.
+ */
+export interface Dashboard extends JsonObject {
+  animalCounts: JsonObject;
+  farmOverviewCounts: JsonValue;
+  importantMilestones: JsonValue[];
+  latestAlert: JsonValue[];
+  todoList: JsonValue[];
 }

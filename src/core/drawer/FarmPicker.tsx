@@ -24,9 +24,9 @@ export function FarmPicker({ onChosen }: { onChosen?: () => void }) {
       key={String(farmId)}
       caption={t('Current Farm')}
       options={farms}
-      selected={farmId}
+      selected={farmId ?? undefined}
       onChange={(id) => {
-        void onChangeOFFarm(id);
+        void onChangeOFFarm(Number(id));
         onChosen?.();
       }}
     />

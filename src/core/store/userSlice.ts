@@ -6,12 +6,12 @@ import type { JsonValue } from '../api/contract';
 export interface UserState {
   access_token?: string;
   refresh_token?: string;
-  farm_id?: number;
+  farm_id?: number | null;
   gptLang?: number;
   first_name?: string;
   last_name?: string;
   email_address?: string;
-  profile_pic_url?: string;
+  profile_pic_url?: string | null;
   [member: string]: JsonValue | undefined;
 }
 

@@ -12,7 +12,10 @@ import { getLoggedInUser } from '../identificationApi';
 
 const SIZE = 34;
 
-function initialsOf(user: LoggedInUser): string {
+// the stored sign-in answer stands in until the profile arrives
+type ShownUser = Partial<Pick<LoggedInUser, 'first_name' | 'last_name' | 'email_address' | 'profile_pic_url'>>;
+
+function initialsOf(user: ShownUser): string {
   const letters = [user.first_name, user.last_name]
     .map((part) => (typeof part === 'string' ? part.trim().charAt(0) : ''))
     .join('');
@@ -23,7 +26,7 @@ function initialsOf(user: LoggedInUser): string {
 export function HeaderAvatar({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
   const stored = useAppSelector((s) => s.user);
-  const [user, setUser] = useState<LoggedInUser>(() => ({ ...stored }));
+  const [user, setUser] = useState<ShownUser>(() => ({ ...stored }));
   const [broken, setBroken] = useState(false);
 
   useFocusEffect(
