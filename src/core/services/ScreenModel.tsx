@@ -20,7 +20,14 @@ export function ScreenModel({
   visible = true,
 }: ScreenModelProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onBack}
+      // the web draws the modal as a dialog, which a screen reader announces by this name
+      aria-label={heading}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.heading}>{heading}</Text>

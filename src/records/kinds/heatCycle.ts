@@ -1,6 +1,7 @@
 import { Routes } from '@/core/navigation/routes';
 import { rule } from '@/ui/form/rules';
 import { RecordLists, RecordPaths } from '../recordPaths';
+import { heatMoment } from './aiTiming';
 import type { RecordKind } from './types';
 import {
   REQUIRED,
@@ -93,4 +94,5 @@ export const heatCycle: RecordKind = {
     next_step: chosen,
     animal_heat_alert_id: [rule.number(REQUIRED)],
   },
+  aiFollows: (saved) => (Number(saved.next_step) === PERFORM_AI ? heatMoment(saved.date) : null),
 };

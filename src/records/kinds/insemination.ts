@@ -2,6 +2,7 @@ import type { JsonObject, JsonValue } from '@/core/api/contract';
 import { Routes } from '@/core/navigation/routes';
 
 import { RecordLists, RecordPaths } from '../recordPaths';
+import { inseminationAfterHeat } from './aiTiming';
 import type { RecordKind, RecordValues } from './types';
 import { filledFrom, required, shown, sortBy, withoutEmpty } from './values';
 
@@ -128,4 +129,5 @@ export const insemination: RecordKind = {
     examination_date: required,
     time: required,
   },
+  afterHeat: inseminationAfterHeat,
 };

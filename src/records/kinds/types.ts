@@ -88,4 +88,8 @@ export interface RecordKind {
   body: (values: RecordValues) => JsonObject;
   fields: readonly FieldSpec[];
   rules: RuleTable<RecordValues>;
+  /** A saved record that calls for an insemination: when its heat was first seen, else null. */
+  aiFollows?: (saved: RecordValues) => Date | null;
+  /** An empty form opened for the heat first seen at `heat`: the values it starts from. */
+  afterHeat?: (heat: Date, now: Date) => RecordValues;
 }

@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,9 +10,11 @@ import { showToast } from '@/core/services/toast';
 import { ContainerButton, useDiscardGuard, useFormState, type FormState } from '@/ui/form';
 
 import type { RecordFormRoute, RecordKind, RecordValues } from '../kinds';
+import { heatMoment } from '../kinds/aiTiming';
 import { recordIdOf } from '../kinds/values';
 import { RecordFields } from '../pattern/RecordFields';
 import { loadRecord, saveRecord } from '../recordsApi';
+import { offerInsemination } from './inseminationOffer';
 import { useRecordAnimal } from './recordAnimal';
 
 type Form = FormState<RecordValues>;
@@ -96,14 +99,20 @@ function useStoredRecord(
 /** The form of one kind: add, or edit the record a list row names, then save and go back. */
 export function RecordFormScreen({ kind }: { kind: RecordKind }) {
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AnimalStackParamList>>();
   const route = useRoute<RouteProp<AnimalStackParamList, RecordFormRoute>>();
   const animal = useRecordAnimal();
   const [{ record, initialValues }] = useState(() => {
-    const row = route.params?.data ?? {};
+    const given = route.params?.data;
+    const row = given ?? {};
+    // a heat fills only an empty form, never a row being added or edited
+    const heat = given ? null : heatMoment(route.params?.heatSeenAt);
     return {
       record: recordIdOf(row, kind.editKey),
-      initialValues: kind.initialValues(row, animal),
+      initialValues: {
+        ...kind.initialValues(row, animal),
+        ...(heat && kind.afterHeat?.(heat, new Date())),
+      },
     };
   });
   const scroll = useRef<ScrollView>(null);
@@ -123,6 +132,8 @@ export function RecordFormScreen({ kind }: { kind: RecordKind }) {
     kit.reset();
     showToast('success', 'Data saved successfully.');
     navigation.goBack();
+    const heat = kind.aiFollows?.(values) ?? null;
+    if (heat) offerInsemination(navigation, animal, heat);
   };
 
   const kit = useFormState<RecordValues>({ initialValues, rules: kind.rules, onSubmit: save });
