@@ -29,14 +29,8 @@ function entry(page: Page, table: Table, text: string) {
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-/**
- * Findings known and left to the screen's owner: reported on every run, but not failing it.
- * Registration's terms checkbox (expo-checkbox in src/account/screens/RegisterScreen.tsx) puts
- * its label on a role-less wrapper and leaves its own input unnamed.
- */
-const PENDING: Readonly<Record<string, readonly string[]>> = {
-  registration: ['aria-prohibited-attr', 'label'],
-};
+/** Findings known and left to the screen's owner: reported on every run, but not failing it. */
+const PENDING: Readonly<Record<string, readonly string[]>> = {};
 
 /** Checks screens one after another and reports them all at the end, with counts per screen. */
 function auditor(t: TestContext, page: Page) {

@@ -169,11 +169,14 @@ test('a map whose chunk fails to arrive offers a retry that fetches it anew', as
     await mapLink.first().click();
     await shown(page, RETRY_TEXT).waitFor();
     assert.equal(await page.locator('.leaflet-container').count(), 0);
+    // the map's stylesheet comes with the map, not with the first page
+    assert.equal(await page.locator('link[href*="leaflet"]').count(), 0);
 
     await context.unroute(cut);
     await button(page, 'Retry').click();
     await page.locator('.leaflet-container').waitFor();
     await page.locator('.leaflet-marker-icon svg').waitFor();
+    assert.equal(await page.locator('link[href="/vendor/leaflet.css"]').count(), 1);
     assert.deepEqual(
       chunks.requested.filter((c) => c === 'LocationMapScreen'),
       ['LocationMapScreen', 'LocationMapScreen'],

@@ -7,6 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { copyVendorFiles } from './webVendor.mjs';
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -41,8 +43,9 @@ async function writeVariant(file, compressed, size) {
   return null;
 }
 
-/** Compresses every eligible file under `dir`; returns the sizes, largest file first. */
+/** Adds the vendor files, then compresses every eligible file under `dir`; returns the sizes. */
 export async function precompress(dir) {
+  await copyVendorFiles(dir);
   const files = (await filesUnder(dir)).filter((file) => {
     const ext = path.extname(file).toLowerCase();
     return TEXT.has(ext) || BINARY.has(ext);

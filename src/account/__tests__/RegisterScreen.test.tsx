@@ -56,7 +56,7 @@ function fill(values: Filled) {
     const value = values[key];
     if (typeof value === 'string') fireEvent.changeText(field(label), value);
   }
-  if (values.terms) fireEvent(screen.getByTestId('register-terms'), 'valueChange', true);
+  if (values.terms) fireEvent.press(screen.getByTestId('register-terms'));
 }
 
 function leaveEmail(text: string) {

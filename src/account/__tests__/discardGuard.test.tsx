@@ -68,7 +68,7 @@ describe('RegisterScreen on the form kit', () => {
 
   it('leaves at once when only the terms were ticked', async () => {
     const navigation = open('RegisterScreen', RegisterScreen);
-    fireEvent(screen.getByTestId('register-terms'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('register-terms'));
     await settle();
     back(navigation);
     expect(asked()).toBe(false);
@@ -85,7 +85,7 @@ describe('RegisterScreen on the form kit', () => {
       ['Confirm Password', 'cows4ever'],
     ];
     for (const [label, text] of fill) fireEvent.changeText(screen.getByLabelText(label), text);
-    fireEvent(screen.getByTestId('register-terms'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('register-terms'));
     await settle();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Checkbox } from 'expo-checkbox';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { PrivacyPolicy, TermsCondition } from '@/core/config/settings';
 import { DangerColor, PrimaryColor, SuccessColor, TextColor } from '@/core/config/theme';
 import { showToast } from '@/core/services/toast';
 import { ContainerButton, LinkButton } from '@/ui/form/buttons';
+import { CheckBox } from '@/ui/form/CheckBox';
 import { ErrorText } from '@/ui/form/ErrorText';
 import { useFormState } from '@/ui/form/FormState';
 import { rule, type RuleTable } from '@/ui/form/rules';
@@ -168,11 +168,10 @@ export default function RegisterScreen() {
             />
           ))}
           <View style={styles.terms}>
-            <Checkbox
+            <CheckBox
               value={termChecked === 'y'}
               onValueChange={(checked) => toggleTerms(checked ? 'y' : 'n')}
-              color={termChecked === 'y' ? PrimaryColor : undefined}
-              accessibilityLabel="Accept TermsCondition and PrivacyPolicy"
+              label="Accept TermsCondition and PrivacyPolicy"
               testID="register-terms"
             />
             <Text

@@ -1,4 +1,6 @@
 export { ContainerButton, LinkButton } from './buttons';
+export { CheckBox } from './CheckBox';
+export type { CheckBoxProps } from './CheckBox';
 export type { ContainerButtonProps, LinkButtonProps } from './buttons';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';

@@ -1,6 +1,4 @@
 // The browser has no Google map view for React Native, so Leaflet draws the map from tile images.
-import 'leaflet/dist/leaflet.css';
-
 import { divIcon, latLngBounds, type DivIcon, type Marker as LeafletMarker } from 'leaflet';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
@@ -9,6 +7,7 @@ import { MapContainer, Marker, Popup, TileLayer, Tooltip, useMap } from 'react-l
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/core/config/settings';
 
+import { leafletStylesheet } from './leafletStylesheet';
 import type { MapPin, MapRegion, PinMapProps } from './types';
 
 export type { MapPin, MapRegion, PinMapProps } from './types';
@@ -102,6 +101,19 @@ function Pin({ pin }: { pin: MapPin }) {
   );
 }
 
+/** Leaflet lays its panes out by its stylesheet, so the map waits for it. */
+function useStylesheet(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void leafletStylesheet().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
 export function PinMap({
   initialRegion,
   pins,
@@ -110,6 +122,8 @@ export function PinMap({
   testID,
 }: PinMapProps): ReactElement {
   const [bounds] = useState(() => boundsOf(initialRegion));
+  const styled = useStylesheet();
+  if (!styled) return <View style={[styles.page, style]} testID={testID} />;
   return (
     <View style={[styles.page, style]} testID={testID}>
       <MapContainer bounds={bounds} style={{ height: '100%', width: '100%' }}>
