@@ -30,4 +30,15 @@ export const recordAnimalRoutes: FeatureRoute[] = [
     title: 'Location',
     load: () => import('./screens/LocationMapScreen'),
   },
+  // and the chart library for this one
+  {
+    name: Routes.DeviceData,
+    title: 'Device Data',
+    load: () => import('./screens/DeviceDataScreen'),
+  },
+];
+
+/** The records' screens in the drawer; the dashboard loads in a chunk of its own. */
+export const recordDrawerRoutes: FeatureRoute[] = [
+  { name: Routes.Dashboard, title: 'Dashboard', load: () => import('./screens/DashboardScreen') },
 ];

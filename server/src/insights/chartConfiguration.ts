@@ -1,18 +1,9 @@
+import type { ChartSeries } from '../wire/deviceData';
+
+export type { ChartConfiguration, ChartSeries, FarmOperationTypeRecord } from '../wire/deviceData';
+
 /** The farm-operation type whose record configures the device data charts. */
 export const CHART_CONFIGURATION_TYPE = 145;
-
-/** One telemetry series as the charts show it. */
-export interface ChartSeries {
-  /** The telemetry key readings carry and the charts ask for. */
-  name: string;
-  display_name: string;
-  chart_color: string;
-}
-
-/** `configuration_json` of the charts' record, parsed. */
-export interface ChartConfiguration {
-  key: ChartSeries[];
-}
 
 /** The series every farm starts with, in display order; readings name them by these keys. */
 export const DEFAULT_CHART_SERIES: readonly ChartSeries[] = [
@@ -24,12 +15,3 @@ export const DEFAULT_CHART_SERIES: readonly ChartSeries[] = [
     chart_color: 'rgba(214, 69, 65, 1)',
   },
 ];
-
-/** A farm-operation-type record as the app reads it; `configuration_json` is JSON text. */
-export interface FarmOperationTypeRecord {
-  farm_operation_type_id: number;
-  farm_id: number;
-  name: string;
-  configuration_json: string;
-  updated_on: string;
-}

@@ -20,14 +20,7 @@ export const TimeseriesQuery = Type.Object({
 });
 export type TimeseriesQueryInput = Static<typeof TimeseriesQuery>;
 
-/** One point of a series as the charts read it: the bucket's start (or the reading's time). */
-export interface TelemetryEntry {
-  ts: number;
-  value: number;
-}
-
-/** The answer: one member per key asked for, newest first unless asked otherwise. */
-export type Telemetry = Record<string, TelemetryEntry[]>;
+export type { Telemetry, TelemetryEntry } from '../wire/deviceData';
 
 export interface TimeseriesPlan {
   keys: string[];

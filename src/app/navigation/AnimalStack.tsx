@@ -24,7 +24,6 @@ const ROUTES: RouteEntry<keyof AnimalStackParamList>[] = [
   ...[...herdAnimalRoutes, ...recordAnimalRoutes].map((route) =>
     herdChunk<keyof AnimalStackParamList>(route),
   ),
-  [Routes.DeviceData, 'Device Data', pendingScreen('Device Data')],
   [Routes.UploadAnimalImage, 'Upload Animal Image', pendingScreen('Upload Animal Image')],
 ];
 

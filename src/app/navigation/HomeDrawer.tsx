@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { TextColor } from '@/core/config/theme';
 import { DrawerPanel } from '@/core/drawer/DrawerPanel';
 import { herdDrawerRoutes } from '@/herd/routes';
+import { recordDrawerRoutes } from '@/records/routes';
 import { Logo } from '@/image/Logo';
 
 import { AnimalStack } from './AnimalStack';
@@ -26,10 +27,10 @@ const herdChunk = chunkScreens(
   (chunk) => [chunk.herdScreens, chunk.recordScreens],
 );
 
-// The drawer's screens load when first opened: the dashboard's charts, the herd map, the
-// product scanner and the biometric camera go to lazyScreen as they are built.
+// The drawer's screens load when first opened: the herd map, the product scanner and the
+// biometric camera go to lazyScreen as they are built.
 const ROUTES: RouteEntry<keyof DrawerParamList>[] = [
-  [Routes.Dashboard, 'Dashboard', pendingScreen('Dashboard')],
+  ...recordDrawerRoutes.map((route) => herdChunk<keyof DrawerParamList>(route)),
   ...herdDrawerRoutes.map((route) => herdChunk<keyof DrawerParamList>(route)),
   [Routes.MapAnimals, 'Map Animals', pendingScreen('Map Animals')],
   [Routes.Alerts, 'Alerts', pendingScreen('Alerts')],

@@ -2,14 +2,9 @@ import { sql } from 'kysely';
 
 import type { Queryable } from '../../db/engine';
 import { dayOf } from '../../insights/days';
+import type { ActivitySummary } from '../../wire/deviceData';
 
-/** The device data screen's summary card; a date never recorded is "". */
-export interface ActivitySummary {
-  lastHeat: string;
-  lastAi: string;
-  lastCalving: string;
-  earTagId: string;
-}
+export type { ActivitySummary };
 
 interface SummaryRow {
   ear_tag_id: string;
