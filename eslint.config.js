@@ -3,7 +3,15 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Features meet only through core, the shared kit and route names; the app shell alone composes
 // them. Each folder may not import the folders listed against it.
-const FEATURES = ['account', 'chat', 'herd', 'identification', 'notifications', 'profile', 'records'];
+const FEATURES = [
+  'account',
+  'chat',
+  'herd',
+  'identification',
+  'notifications',
+  'profile',
+  'records',
+];
 const barred = (folders) => ({
   'no-restricted-imports': [
     'error',

@@ -1,6 +1,10 @@
 import type { PushTokens } from '@/core/auth/pushTokens';
 
-import { deleteToken, getFireBaseTokenWithPermission, getNotificationPermission } from './pushToken';
+import {
+  deleteToken,
+  getFireBaseTokenWithPermission,
+  getNotificationPermission,
+} from './pushToken';
 
 /** How this device gets and forgets its push token, for sign-in and sign-out. */
 export const devicePushTokens: PushTokens = {

@@ -8,7 +8,6 @@ import {
   type TestApp,
 } from '../testing/helpers';
 
-
 let t: TestApp;
 let token: string;
 let refreshToken: string;

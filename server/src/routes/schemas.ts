@@ -1,4 +1,3 @@
-
 import { badRequest } from '../http/envelope';
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

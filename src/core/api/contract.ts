@@ -1,8 +1,4 @@
-import type {
-  LoginBody,
-  RenewBody,
-  SetPasswordBody as WireSetPasswordBody,
-} from '@wire/account';
+import type { LoginBody, RenewBody, SetPasswordBody as WireSetPasswordBody } from '@wire/account';
 
 /** Wire shapes of the Tavrin server. Member names are the server's own. */
 

@@ -13,7 +13,9 @@ import { getLoggedInUser } from '../identificationApi';
 const SIZE = 34;
 
 // the stored sign-in answer stands in until the profile arrives
-type ShownUser = Partial<Pick<LoggedInUser, 'first_name' | 'last_name' | 'email_address' | 'profile_pic_url'>>;
+type ShownUser = Partial<
+  Pick<LoggedInUser, 'first_name' | 'last_name' | 'email_address' | 'profile_pic_url'>
+>;
 
 function initialsOf(user: ShownUser): string {
   const letters = [user.first_name, user.last_name]

@@ -15,5 +15,4 @@ describe('signOut', () => {
     expect(store.getState().user.access_token).toBeFalsy();
     expect(forget).toHaveBeenCalledTimes(1);
   });
-
 });
