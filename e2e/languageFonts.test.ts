@@ -128,7 +128,8 @@ async function openRecordList(page: Page, table: Table) {
 async function mainScreensFit(page: Page, table: Table) {
   await fitsWindow(page, 'the home screen');
   for (const tab of TABS.slice(1)) {
-    await page.getByRole('tab', { name: table[tab] }).click();
+    // the milestones tab's feed has a tab of the same name; the bar's comes last
+    await page.getByRole('tab', { name: table[tab] }).last().click();
     await page.waitForTimeout(300);
     await fitsWindow(page, `the tab ${tab}`);
   }

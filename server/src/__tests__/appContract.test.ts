@@ -18,6 +18,12 @@ import {
   SORT_COLUMNS,
   initialQuery,
 } from '@/herd/screens/listAnimalsQuery';
+import {
+  ALERT_FILTER_DATA,
+  ALERT_SORTS,
+  alertsPathQuery,
+  GEOFENCE_NAMES_PATH,
+} from '@/notifications/alerts/alertOptions';
 import { RECORD_KINDS } from '@/records/kinds';
 import { resultSource } from '@/records/kinds/medicalExamination';
 
@@ -60,8 +66,16 @@ const ANIMAL_LIST: ListScreen = {
 };
 
 // The record lists send their sort only, with "&Filters=&SearchText=" (RecordListScreen).
+const ALERTS_LIST: ListScreen = {
+  screen: 'Alerts',
+  sortKeys: sortKeysOf(ALERT_SORTS),
+  initial: () => ({ sortCol: '', sortOrder: '', ...ALERT_FILTER_DATA }),
+  address: (state) => alertsPathQuery(state),
+};
+
 const LIST_SCREENS: readonly ListScreen[] = [
   ANIMAL_LIST,
+  ALERTS_LIST,
   ...RECORD_KINDS.map((kind): ListScreen => ({
     screen: kind.listRoute,
     sortKeys: sortKeysOf(kind.sortOptions),
@@ -110,6 +124,7 @@ function appDropdowns(): Map<string, { members: Members[]; usedBy: Set<string> }
       );
     }
   }
+  add(GEOFENCE_NAMES_PATH, DEFAULT_MEMBERS, 'alerts filter "Geo-fence Name"');
   for (const [name, url] of Object.entries(OwnerLists)) {
     add(url, DEFAULT_MEMBERS, `owner registration (${name})`);
   }
@@ -386,6 +401,7 @@ describe('the tables above', () => {
     // DataList draws the panel for the record lists; the animal list draws its own
     expect(lists).toEqual([
       path.join('herd', 'screens', 'ListAnimalsScreen.tsx'),
+      path.join('notifications', 'screens', 'AlertsScreen.tsx'),
       path.join('records', 'screens', 'RecordListScreen.tsx'),
       path.join('ui', 'list', 'DataList.tsx'),
     ]);

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { TextColor } from '@/core/config/theme';
 import { DrawerPanel } from '@/core/drawer/DrawerPanel';
 import { herdDrawerRoutes } from '@/herd/routes';
+import { alertsRoute } from '@/notifications/routes';
 import { recordDrawerRoutes } from '@/records/routes';
 import { Logo } from '@/image/Logo';
 
@@ -24,7 +25,7 @@ const dropFormsOnLeave = dropOnLeave<DrawerParamList>([Routes.AddAnimal]);
 
 const herdChunk = chunkScreens(
   () => import('./chunks/herdScreens'),
-  (chunk) => [chunk.herdScreens, chunk.recordScreens],
+  (chunk) => [chunk.herdScreens, chunk.recordScreens, chunk.notificationScreens],
 );
 
 // The drawer's screens load when first opened: the herd map, the product scanner and the
@@ -33,7 +34,7 @@ const ROUTES: RouteEntry<keyof DrawerParamList>[] = [
   ...recordDrawerRoutes.map((route) => herdChunk<keyof DrawerParamList>(route)),
   ...herdDrawerRoutes.map((route) => herdChunk<keyof DrawerParamList>(route)),
   [Routes.MapAnimals, 'Map Animals', pendingScreen('Map Animals')],
-  [Routes.Alerts, 'Alerts', pendingScreen('Alerts')],
+  herdChunk<keyof DrawerParamList>(alertsRoute),
   [Routes.Blockchain, 'Track and Trace', pendingScreen('Track and Trace')],
   [Routes.ProductDetail, 'Track and Trace', pendingScreen('Track and Trace')],
   [

@@ -3,9 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { alertsRoute, milestonesRoute, toDoListRoute } from '@/notifications/routes';
+
 import { AnimalStack } from './AnimalStack';
 import { stackOptions } from '@/core/navigation/options';
-import { pendingScreen } from '@/core/navigation/PendingScreen';
+import { chunkScreens } from './routeScreens';
 import {
   Routes,
   type AlertsStackParamList,
@@ -17,9 +19,15 @@ const AlertsNav = createNativeStackNavigator<AlertsStackParamList>();
 const MilestoneNav = createNativeStackNavigator<MilestoneStackParamList>();
 const ToDoNav = createNativeStackNavigator<ToDoStackParamList>();
 
-const AlertsScreen = pendingScreen('Alerts');
-const MilestonesScreen = pendingScreen('Milestones');
-const ToDoListScreen = pendingScreen('To-Do List');
+// The alerts list loads with the herd's screens, whose list machinery it shares; the feed of the
+// other two tabs has a chunk of its own.
+const herdChunk = chunkScreens(
+  () => import('./chunks/herdScreens'),
+  (chunk) => [chunk.notificationScreens],
+);
+const [, , AlertsScreen] = herdChunk(alertsRoute);
+const [, , MilestonesScreen] = herdChunk(milestonesRoute);
+const [, , ToDoListScreen] = herdChunk(toDoListRoute);
 
 /** The "Alerts" tab; a row's animal opens in the tab's own animal stack. */
 export function AlertsTabStack() {

@@ -23,6 +23,10 @@ export const TileColor = '#DAF1F9';
 export const TileTextColor = '#2E6DB4';
 /** Primary-coloured text on `PrimaryColorWithOpacity(0.15)` over white: 4.52:1 (was 4.25:1). */
 export const PrimaryTintTextColor = '#2C6AB0';
+/** An alert's type tag on white when the animal left its fence: 4.53:1 (was #de4436, 4.21:1). */
+export const AlertOutColor = '#DC3829';
+/** Every other alert's type tag on white: 4.53:1 (was #00c9a7, 2.12:1). */
+export const AlertOtherColor = '#00866F';
 
 // Nine steps per role for the UI kits; they only tint controls.
 export const palette = {

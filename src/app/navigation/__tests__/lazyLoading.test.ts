@@ -3,6 +3,8 @@ import { accountScreens } from '@/account/screens';
 import type { FeatureRoute, ScreenSet } from '@/core/navigation/featureRoutes';
 import { herdAnimalRoutes, herdDrawerRoutes } from '@/herd/routes';
 import { herdScreens } from '@/herd/screens';
+import { alertsRoute } from '@/notifications/routes';
+import { notificationScreens } from '@/notifications/screens';
 import { profileRoutes } from '@/profile/routes';
 import { profileScreens } from '@/profile/screens';
 import { recordAnimalRoutes } from '@/records/routes';
@@ -60,10 +62,11 @@ describe('the navigators', () => {
   it.each<[string, FeatureRoute[], ScreenSet[]]>([
     ['account', accountRoutes, [accountScreens]],
     ['profile', profileRoutes, [profileScreens]],
-    ['herd and records', [...herdAnimalRoutes, ...herdDrawerRoutes, ...recordAnimalRoutes], [
-      herdScreens,
-      recordScreens,
-    ]],
+    [
+      'herd, records and alerts',
+      [...herdAnimalRoutes, ...herdDrawerRoutes, ...recordAnimalRoutes, alertsRoute],
+      [herdScreens, recordScreens, notificationScreens],
+    ],
   ])('find a screen for every %s route in its chunk', (_, routes, sets) => {
     const missing = routes
       .filter((route) => !route.load)

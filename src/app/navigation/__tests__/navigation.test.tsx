@@ -90,7 +90,8 @@ describe('root stack', () => {
 
   it('opens on the home screen with an access token', async () => {
     renderApp(true);
-    expect(await screen.findByLabelText('DashBoard')).toBeTruthy();
+    // the first test to open the app loads its chunk, every module of it, in this worker
+    expect(await screen.findByLabelText('DashBoard', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText('login screen')).toBeNull();
     expect(focusedRoute()).toBe('Home');
   });
@@ -242,7 +243,8 @@ describe('a screen opened from its address', () => {
 
   it('gets the initial parameters of its route as it would when opened', async () => {
     renderApp(true, '/milestones');
-    await screen.findAllByText('Milestones');
+    // the feed opens on its milestones tab, as the route's parameter asks
+    await screen.findAllByText('Important Milestones');
     expect(focusedRoute()).toBe('Milestones');
     expect(params()).toEqual({ defaultShow: 'Milestones' });
   });
