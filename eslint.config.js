@@ -16,16 +16,27 @@ const barred = (folders) => ({
   'no-restricted-imports': [
     'error',
     {
-      patterns: [
+      paths: [
         {
-          group: folders.flatMap((f) => [`@/${f}`, `@/${f}/**`]),
-          message: 'Reach other features by route name; shared code belongs in src/core or src/ui.',
+          name: '@expo/vector-icons',
+          message:
+            'Import the one icon set, e.g. @expo/vector-icons/MaterialCommunityIcons: the package index brings every set and its glyph table.',
         },
       ],
+      patterns: folders.length
+        ? [
+            {
+              group: folders.flatMap((f) => [`@/${f}`, `@/${f}/**`]),
+              message:
+                'Reach other features by route name; shared code belongs in src/core or src/ui.',
+            },
+          ]
+        : [],
     },
   ],
 });
 const layers = [
+  ['src/app/**', []],
   ['src/core/**', [...FEATURES, 'app', 'ui', 'image']],
   ['src/ui/**', [...FEATURES, 'app']],
   ['src/image/**', [...FEATURES, 'app', 'ui']],

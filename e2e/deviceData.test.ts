@@ -101,13 +101,13 @@ test('an animal’s device data: 7 days by the hour, then 30 days by the day', a
   await signedIn(suite, async (page) => {
     const chunks = chunksOf(page);
     await openAnimal(page);
-    assert.equal(chunks.includes('DeviceDataScreen'), false, 'no chart code before the charts');
+    assert.equal(chunks.includes('ActivityChart'), false, 'no chart code before the charts');
 
     const first = page.waitForRequest(isTelemetry);
     await shown(page, 'Device Data').first().click();
     const week = await expectAsked(page, await first, 7, '3600000');
     assert.ok(week.activity.length > 24, 'a week of hourly averages');
-    assert.equal(chunks.filter((c) => c === 'DeviceDataScreen').length, 1);
+    assert.equal(chunks.filter((c) => c === 'ActivityChart').length, 1);
 
     // the summary card, the choosers and the chart with its week of labels
     await shown(page, EAR_TAG).first().waitFor();

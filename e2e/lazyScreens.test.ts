@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { journey, phone } from './harness';
-import { openDrawer, signIn } from './session';
+import { demo, journey, phone } from './harness';
+import { homeShown, openDrawer, signIn } from './session';
 
 const suite = journey();
 
@@ -109,16 +109,26 @@ async function until(done: () => boolean) {
   }
 }
 
-test('the first load fetches only the first screens; the map library comes with the map', async () => {
-  await withPage(async (page, _context, chunks) => {
+test('sign-in needs only the first bundles; the app past it and the map library come later', async () => {
+  const { context, page } = await phone(suite.browser);
+  try {
+    const chunks = chunksOf(page);
+    await page.goto(suite.server.url);
+    await page.getByLabel('Email Address or Mobile').waitFor();
     assert.deepEqual(
       [...new Set(chunks.requested)].sort(),
       ['__common', '__expo-metro-runtime', 'index'],
-      'sign-in and the home screen need only the first bundles',
+      'the sign-in screen needs only the first bundles',
     );
+    // while the user types, the app past sign-in arrives
+    await until(() => chunks.requested.includes('SignedInApp'));
+  } finally {
+    await context.close();
+  }
+
+  await withPage(async (page, _context, chunks) => {
     await openList(page);
     await listShown(page);
-    assert.ok(chunks.requested.includes('herdScreens'));
     await openAnimal(page, '342101000007');
     await shown(page, 'Location').click();
     const mapLink = page.getByRole('link', { name: /^Location Map: / }).filter({ visible: true });
@@ -135,25 +145,35 @@ test('the first load fetches only the first screens; the map library comes with 
   });
 });
 
-test('a screen opened with the network cut offers a retry, and shows once it is back', async () => {
-  await withPage(async (page, context, chunks) => {
-    await context.setOffline(true);
-    await openList(page);
+test('the app past sign-in, its code cut off, offers a retry and shows once it arrives', async () => {
+  const { context, page } = await phone(suite.browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    const chunks = chunksOf(page);
+    const cut = (url: URL) => url.pathname.includes('/SignedInApp-');
+    await context.route(cut, (route) => route.abort('internetdisconnected'));
+    await page.goto(suite.server.url);
+    await page.getByLabel('Email Address or Mobile').fill(demo.email);
+    await page.getByLabel('Password', { exact: true }).fill(demo.password);
+    await button(page, 'Login').click();
     await shown(page, RETRY_TEXT).waitFor();
-    assert.deepEqual(chunks.failed, ['herdScreens']);
 
-    // a retry while still offline fails again, and says so again
+    // a retry while still cut off fails again, and says so again
+    const failed = chunks.failed.length;
     await button(page, 'Retry').click();
-    await until(() => chunks.failed.length === 2);
+    await until(() => chunks.failed.length > failed);
     await shown(page, RETRY_TEXT).waitFor();
-    assert.deepEqual(chunks.failed, ['herdScreens', 'herdScreens']);
 
-    await context.setOffline(false);
+    await context.unroute(cut);
     await button(page, 'Retry').click();
-    await listShown(page);
+    await homeShown(page);
     assert.equal(await shown(page, RETRY_TEXT).count(), 0);
-    assert.equal(chunks.requested.filter((c) => c === 'herdScreens').length, 3);
-  });
+    assert.ok(chunks.failed.every((c) => c === 'SignedInApp'));
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
 });
 
 test('a map whose chunk fails to arrive offers a retry that fetches it anew', async () => {

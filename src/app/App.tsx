@@ -1,11 +1,8 @@
 import '@/core/i18n';
-import '@/core/sheets/startup';
 
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { SheetProvider } from 'react-native-actions-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -43,23 +40,19 @@ export default function App() {
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
-        <GestureHandlerRootView style={{ flex: 1 }}>
-          <SafeAreaProvider>
-            <SheetProvider>
-              <LanguageApplier>
-                <AlertHost>
-                  <LoadingHost>
-                    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
-                      <StatusBar style="dark" />
-                      <RootNavigator />
-                    </NavigationContainer>
-                    <Toast config={toastConfig} />
-                  </LoadingHost>
-                </AlertHost>
-              </LanguageApplier>
-            </SheetProvider>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <SafeAreaProvider>
+          <LanguageApplier>
+            <AlertHost>
+              <LoadingHost>
+                <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+                  <StatusBar style="dark" />
+                  <RootNavigator />
+                </NavigationContainer>
+                <Toast config={toastConfig} />
+              </LoadingHost>
+            </AlertHost>
+          </LanguageApplier>
+        </SafeAreaProvider>
       </PersistGate>
     </Provider>
   );

@@ -30,15 +30,8 @@ export const recordAnimalRoutes: FeatureRoute[] = [
     title: 'Location',
     load: () => import('./screens/LocationMapScreen'),
   },
-  // and the chart library for this one
-  {
-    name: Routes.DeviceData,
-    title: 'Device Data',
-    load: () => import('./screens/DeviceDataScreen'),
-  },
+  { name: Routes.DeviceData, title: 'Device Data' },
 ];
 
-/** The records' screens in the drawer; the dashboard loads in a chunk of its own. */
-export const recordDrawerRoutes: FeatureRoute[] = [
-  { name: Routes.Dashboard, title: 'Dashboard', load: () => import('./screens/DashboardScreen') },
-];
+/** The records' screens in the drawer. */
+export const recordDrawerRoutes: FeatureRoute[] = [{ name: Routes.Dashboard, title: 'Dashboard' }];

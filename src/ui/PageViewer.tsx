@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryColor } from '@/core/config/theme';
 import { WebPage } from '@/core/platform/webView';
+import { Icon } from './icons';
 
 export interface PageViewerProps {
   url: string;
@@ -39,7 +39,7 @@ export function PageViewer({ url, back = false, onBack }: PageViewerProps) {
             hitSlop={8}
             style={styles.close}
           >
-            <Ionicons name="close" size={24} color="#fff" />
+            <Icon name="close" size={24} color="#fff" />
           </Pressable>
         ) : null}
       </View>

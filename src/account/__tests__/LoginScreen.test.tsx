@@ -17,7 +17,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@/core/api', () => ({ ApiClient: { post: jest.fn(), get: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ resetTo: jest.fn() }));
 jest.mock('@/core/services/toast', () => ({ showToast: jest.fn() }));

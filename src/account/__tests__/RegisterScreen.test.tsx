@@ -14,7 +14,6 @@ jest.mock('@react-navigation/native', () => ({
   // no stack here to leave: the discard guard has its own tests
   usePreventRemove: () => undefined,
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@/core/services/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/core/platform/webView', () => {
   const { Text } = jest.requireActual('react-native');

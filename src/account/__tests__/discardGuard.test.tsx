@@ -18,7 +18,6 @@ import OTPPassword from '../screens/OTPPassword';
 import RegisterScreen from '../screens/RegisterScreen';
 import { answerWith } from '../testing/fetchStub';
 
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@/core/navigation/navigationRef', () => ({ resetTo: jest.fn() }));
 jest.mock('@/core/services/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/core/platform/webView', () => ({ WebPage: () => null }));

@@ -21,7 +21,6 @@ jest.mock('@react-navigation/native', () => ({
   // no stack here to leave: the discard guard has its own tests
   usePreventRemove: () => undefined,
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 jest.mock('@/core/navigation/navigationRef', () => ({ resetTo: jest.fn() }));
 jest.mock('@/core/services/toast', () => ({ showToast: jest.fn() }));
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrimaryColor } from '@/core/config/theme';
 import { FooterArt } from '@/image/FooterArt';
 import { Logo } from '@/image/Logo';
+import { Icon } from '@/ui/icons';
 
 export interface LogoWrapperProps {
   children: ReactNode;
@@ -36,7 +36,7 @@ export function LogoWrapper({ children, back = false }: LogoWrapperProps) {
             hitSlop={12}
             style={styles.back}
           >
-            <Ionicons name="arrow-back" size={26} color={PrimaryColor} />
+            <Icon name="arrow-back" size={26} color={PrimaryColor} />
           </Pressable>
         ) : null}
         <View style={styles.logo}>

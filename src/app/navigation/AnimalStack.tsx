@@ -9,20 +9,18 @@ import { pendingScreen } from '@/core/navigation/PendingScreen';
 import { Left } from '@/core/navigation/HeaderButtons';
 import { Routes, type AnimalStackParamList } from '@/core/navigation/types';
 
-import { chunkScreens, type RouteEntry } from './routeScreens';
+import { setScreens, type RouteEntry } from './routeScreens';
+import { SIGNED_IN_SCREENS } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<AnimalStackParamList>();
 
-// Every screen of the stack loads when first opened, in one chunk with the other herd and
-// record screens; a screen with a library of its own (the map) has a chunk of its own.
-const herdChunk = chunkScreens(
-  () => import('./chunks/herdScreens'),
-  (chunk) => [chunk.herdScreens, chunk.recordScreens],
-);
+// The stack's screens come with the signed-in app; one with a library of its own (the map) has
+// a chunk of its own.
+const screenOf = setScreens(SIGNED_IN_SCREENS);
 
 const ROUTES: RouteEntry<keyof AnimalStackParamList>[] = [
   ...[...herdAnimalRoutes, ...recordAnimalRoutes].map((route) =>
-    herdChunk<keyof AnimalStackParamList>(route),
+    screenOf<keyof AnimalStackParamList>(route),
   ),
   [Routes.UploadAnimalImage, 'Upload Animal Image', pendingScreen('Upload Animal Image')],
 ];

@@ -16,25 +16,23 @@ import { stackOptions } from '@/core/navigation/options';
 import { pendingScreen } from '@/core/navigation/PendingScreen';
 import { Routes, type DrawerParamList } from '@/core/navigation/types';
 
-import { chunkScreens, type RouteEntry } from './routeScreens';
+import { setScreens, type RouteEntry } from './routeScreens';
+import { SIGNED_IN_SCREENS } from './signedInScreens';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // Forms that empty on every visit: leaving one removes it, so that it can ask first.
 const dropFormsOnLeave = dropOnLeave<DrawerParamList>([Routes.AddAnimal]);
 
-const herdChunk = chunkScreens(
-  () => import('./chunks/herdScreens'),
-  (chunk) => [chunk.herdScreens, chunk.recordScreens, chunk.notificationScreens],
-);
+const screenOf = setScreens(SIGNED_IN_SCREENS);
 
 // The drawer's screens load when first opened: the herd map, the product scanner and the
 // biometric camera go to lazyScreen as they are built.
 const ROUTES: RouteEntry<keyof DrawerParamList>[] = [
-  ...recordDrawerRoutes.map((route) => herdChunk<keyof DrawerParamList>(route)),
-  ...herdDrawerRoutes.map((route) => herdChunk<keyof DrawerParamList>(route)),
+  ...recordDrawerRoutes.map((route) => screenOf<keyof DrawerParamList>(route)),
+  ...herdDrawerRoutes.map((route) => screenOf<keyof DrawerParamList>(route)),
   [Routes.MapAnimals, 'Map Animals', pendingScreen('Map Animals')],
-  herdChunk<keyof DrawerParamList>(alertsRoute),
+  screenOf<keyof DrawerParamList>(alertsRoute),
   [Routes.Blockchain, 'Track and Trace', pendingScreen('Track and Trace')],
   [Routes.ProductDetail, 'Track and Trace', pendingScreen('Track and Trace')],
   [

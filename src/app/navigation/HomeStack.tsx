@@ -10,24 +10,22 @@ import { stackOptions } from '@/core/navigation/options';
 import { pendingScreen } from '@/core/navigation/PendingScreen';
 import { ProfileStack } from './ProfileStack';
 import { Routes, type HomeStackParamList } from '@/core/navigation/types';
-import { chunkScreens } from './routeScreens';
+import { setScreens } from './routeScreens';
+import { SIGNED_IN_SCREENS } from './signedInScreens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 type Entry = [name: keyof HomeStackParamList, title: string, screen: ComponentType];
 
 // the feed has a chunk of its own, which it names itself
-const feedChunk = chunkScreens(
-  () => import('./chunks/herdScreens'),
-  (chunk) => [chunk.notificationScreens],
-);
+const screenOf = setScreens(SIGNED_IN_SCREENS);
 
 // The home grid is one of the first screens and loads with them. Velmo (chat), the GPS
 // registration and the ear-tag scanner use the camera and the hub: give them to lazyScreen
 // when they are built.
 const ROUTES: Entry[] = [
   [Routes.AddJioFence, 'Add Geo Fence Device', pendingScreen('Add Geo Fence Device')],
-  feedChunk<keyof HomeStackParamList>(alertTodoRoute),
+  screenOf<keyof HomeStackParamList>(alertTodoRoute),
   [Routes.Velmo, 'Velmo', pendingScreen('Velmo')],
   [Routes.CowSearchScanner, 'Trace Animal', pendingScreen('Trace Animal')],
 ];

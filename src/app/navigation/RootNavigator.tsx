@@ -1,15 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { StoreState } from '@/core/store';
 import { useAppSelector } from '@/core/store/hooks';
-import { BottomTabs } from './BottomTabs';
 import { LoginStack } from './LoginStack';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { keepSignedOutOfApp } from '@/core/navigation/signedOutGuard';
 import { Routes, type RootStackParamList } from '@/core/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const loadSignedIn = () => import('../SignedInApp');
+const SignedInApp = lazyScreen(loadSignedIn);
+
+// While the user types, the rest of the app arrives, so that pressing Login does not wait for it.
+const PREFETCH_AFTER_MS = 1500;
 
 /**
  * Opens on the signed-in app when the user slice holds an access token. Later token changes
@@ -22,10 +28,15 @@ export function RootNavigator() {
   const [guard] = useState(() =>
     keepSignedOutOfApp(() => Boolean(store.getState().user.access_token)),
   );
+  useEffect(() => {
+    if (signedIn) return;
+    const timer = setTimeout(() => void loadSignedIn().catch(() => {}), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
   const login = (
     <Stack.Screen key="login" name={Routes.LoginStackNavigator} component={LoginStack} />
   );
-  const app = <Stack.Screen key="app" name={Routes.DrawerStackNavigator} component={BottomTabs} />;
+  const app = <Stack.Screen key="app" name={Routes.DrawerStackNavigator} component={SignedInApp} />;
   return (
     <Stack.Navigator
       initialRouteName={signedIn ? Routes.DrawerStackNavigator : Routes.LoginStackNavigator}

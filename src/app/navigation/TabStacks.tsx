@@ -7,7 +7,8 @@ import { alertsRoute, milestonesRoute, toDoListRoute } from '@/notifications/rou
 
 import { AnimalStack } from './AnimalStack';
 import { stackOptions } from '@/core/navigation/options';
-import { chunkScreens } from './routeScreens';
+import { setScreens } from './routeScreens';
+import { SIGNED_IN_SCREENS } from './signedInScreens';
 import {
   Routes,
   type AlertsStackParamList,
@@ -19,15 +20,12 @@ const AlertsNav = createNativeStackNavigator<AlertsStackParamList>();
 const MilestoneNav = createNativeStackNavigator<MilestoneStackParamList>();
 const ToDoNav = createNativeStackNavigator<ToDoStackParamList>();
 
-// The alerts list loads with the herd's screens, whose list machinery it shares; the feed of the
+// The alerts list comes with the herd's screens, whose list machinery it shares; the feed of the
 // other two tabs has a chunk of its own.
-const herdChunk = chunkScreens(
-  () => import('./chunks/herdScreens'),
-  (chunk) => [chunk.notificationScreens],
-);
-const [, , AlertsScreen] = herdChunk(alertsRoute);
-const [, , MilestonesScreen] = herdChunk(milestonesRoute);
-const [, , ToDoListScreen] = herdChunk(toDoListRoute);
+const screenOf = setScreens(SIGNED_IN_SCREENS);
+const [, , AlertsScreen] = screenOf(alertsRoute);
+const [, , MilestonesScreen] = screenOf(milestonesRoute);
+const [, , ToDoListScreen] = screenOf(toDoListRoute);
 
 /** The "Alerts" tab; a row's animal opens in the tab's own animal stack. */
 export function AlertsTabStack() {

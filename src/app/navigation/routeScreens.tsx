@@ -28,3 +28,21 @@ export function chunkScreens<Chunk>(
     return [route.name as Name, route.title, screen];
   };
 }
+
+/**
+ * Takes the screens of feature routes from screen sets already loaded; a route with a chunk of
+ * its own loads that instead.
+ */
+export function setScreens(sets: readonly ScreenSet[]) {
+  return <Name extends string>(route: FeatureRoute): RouteEntry<Name> => {
+    if (route.load) {
+      const own = route.load as () => Promise<{ default: ComponentType }>;
+      return [route.name as Name, route.title, lazyScreen(own)];
+    }
+    for (const set of sets) {
+      const found = set[route.name];
+      if (found) return [route.name as Name, route.title, found as ComponentType];
+    }
+    throw new Error(`No screen for the route "${route.name}"`);
+  };
+}

@@ -2,9 +2,6 @@ import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from './locales/en.json';
-import gu from './locales/gu.json';
-import hn from './locales/hn.json';
-import mr from './locales/mr.json';
 
 /** "hn" is what the stored setting and the language picker use, not ISO "hi". */
 export type LanguageCode = 'en' | 'gu' | 'hn' | 'mr';
@@ -16,7 +13,23 @@ export type TranslationKey = keyof typeof en;
 
 export type TranslationTable = Readonly<Partial<Record<TranslationKey, string>>>;
 
-export const TABLES: Readonly<Record<LanguageCode, TranslationTable>> = { en, gu, hn, mr };
+// English comes with the first screen; another table is fetched when its language is chosen,
+// which the splash or the picker waits for.
+const OTHER_TABLES: Readonly<
+  Record<Exclude<LanguageCode, 'en'>, () => Promise<{ default: TranslationTable }>>
+> = {
+  gu: () => import('./locales/gu.json'),
+  hn: () => import('./locales/hn.json'),
+  mr: () => import('./locales/mr.json'),
+};
+
+/** The table of a language, fetched the first time it is asked for. */
+export async function loadTable(code: LanguageCode): Promise<TranslationTable> {
+  if (code === 'en') return en;
+  const loaded: { default?: TranslationTable } & TranslationTable = await OTHER_TABLES[code]();
+  // a JSON module comes as its default export, or as itself where import() is a plain require
+  return loaded.default ?? loaded;
+}
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
@@ -30,12 +43,7 @@ void i18n.use(initReactI18next).init({
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: [...LANGUAGES],
-  resources: {
-    en: { translation: en },
-    gu: { translation: gu },
-    hn: { translation: hn },
-    mr: { translation: mr },
-  },
+  resources: { en: { translation: en } },
   defaultNS: 'translation',
   // Keys are English sentences containing "." and ":".
   keySeparator: false,
@@ -57,9 +65,10 @@ export function currentLanguage(): LanguageCode {
   return isLanguageCode(i18n.language) ? i18n.language : 'en';
 }
 
-export function changeLanguage(code: LanguageCode): Promise<void> {
-  if (!isLanguageCode(code)) {
-    return Promise.reject(new Error(`Unknown language code: ${String(code)}`));
+export async function changeLanguage(code: LanguageCode): Promise<void> {
+  if (!isLanguageCode(code)) throw new Error(`Unknown language code: ${String(code)}`);
+  if (!i18n.hasResourceBundle(code, 'translation')) {
+    i18n.addResourceBundle(code, 'translation', await loadTable(code));
   }
   return new Promise<void>((resolve, reject) => {
     // i18next reports failures only through the callback; its promise always resolves.

@@ -2,8 +2,12 @@ import type { ScreenSet } from '@/core/navigation/featureRoutes';
 import { Routes } from '@/core/navigation/routes';
 
 import AlertsScreen from './AlertsScreen';
+import FeedScreen from './FeedScreen';
 
-/** The screens that load in one chunk with the herd's, whose list machinery they share. */
+/** The notifications' screens by route name: one feed serves its three routes. */
 export const notificationScreens: ScreenSet = {
   [Routes.Alerts]: AlertsScreen,
+  [Routes.AlertTodo]: FeedScreen,
+  [Routes.Milestones]: FeedScreen,
+  [Routes.ToDoList]: FeedScreen,
 };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api';
 import type { JsonObject } from '@/core/api/contract';
-import { i18n } from '@/core/i18n';
+import { changeLanguage, i18n } from '@/core/i18n';
 import type { PickerTriggerProps } from '@/core/platform/datePicker';
 import { setLoadingHandler } from '@/core/services/loadingService';
 import { showToast } from '@/core/services/toast';
@@ -614,7 +614,7 @@ describe('saving', () => {
   );
 
   it("names the save, the failure alert's heading, in the current language", async () => {
-    await act(() => i18n.changeLanguage('gu'));
+    await act(() => changeLanguage('gu'));
     try {
       await open(medicalExamination, {
         farm_examination_id: 2,
@@ -626,7 +626,7 @@ describe('saving', () => {
       expect(writes()[0].name).toBe(i18n.t('Medical Examination'));
       expect(writes()[0].name).not.toBe('Medical Examination');
     } finally {
-      await act(() => i18n.changeLanguage('en'));
+      await act(() => changeLanguage('en'));
     }
   });
 });

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient, type GetRequest } from '@/core/api';
-import { i18n } from '@/core/i18n';
+import { changeLanguage, i18n } from '@/core/i18n';
 import type { JsonObject } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
 import { getDate, getTime } from '@/core/config/format';
@@ -246,7 +246,7 @@ it('a chosen sort goes into the address', async () => {
 });
 
 it('offers the sort titles as they stand in every language', async () => {
-  await act(() => i18n.changeLanguage('gu'));
+  await act(() => changeLanguage('gu'));
   try {
     await showList(milkYield);
     fireEvent.press(screen.getByLabelText(i18n.t('Filter')));
@@ -256,7 +256,7 @@ it('offers the sort titles as they stand in every language', async () => {
     expect(screen.getByLabelText('Milk Yield')).toBeTruthy();
     expect(screen.queryByLabelText(i18n.t('Milk Yield'))).toBeNull();
   } finally {
-    await act(() => i18n.changeLanguage('en'));
+    await act(() => changeLanguage('en'));
   }
 });
 

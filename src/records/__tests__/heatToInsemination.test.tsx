@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/contract';
-import { TABLES } from '@/core/i18n';
+import { LANGUAGES, loadTable } from '@/core/i18n';
 import type { RecordFormParams } from '@/core/navigation/types';
 import { AlertHost } from '@/core/services/AlertHost';
 import { setLoadingHandler } from '@/core/services/loadingService';
@@ -235,7 +235,8 @@ const OFFER_TEXTS = [
   'Later',
 ];
 
-it.each(Object.entries(TABLES))('%s holds the offer, its time and day kept', (_, table) => {
+it.each(LANGUAGES)('%s holds the offer, its time and day kept', async (code) => {
+  const table = await loadTable(code);
   const texts = OFFER_TEXTS.map((key) => (table as Record<string, string | undefined>)[key]);
   expect(texts.every((text) => typeof text === 'string' && text.trim() !== '')).toBe(true);
   expect(texts[1]).toContain('{{time}}');

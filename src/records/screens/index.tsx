@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Routes } from '@/core/navigation/routes';
+
 import { LocationRow } from '../components/LocationRow';
 import {
   RECORD_KINDS,
@@ -8,6 +10,8 @@ import {
   type RecordKind,
   type RecordListRoute,
 } from '../kinds';
+import DashboardScreen from './DashboardScreen';
+import DeviceDataScreen from './DeviceDataScreen';
 import { RecordFormScreen } from './RecordFormScreen';
 import { RecordListScreen, type RowView } from './RecordListScreen';
 
@@ -26,10 +30,17 @@ function formScreen(kind: RecordKind): ComponentType {
   return Screen;
 }
 
-/** The sixteen list and form screens of the eight kinds, by route name. */
-export const recordScreens = Object.fromEntries(
-  RECORD_KINDS.flatMap((kind) => [
-    [kind.listRoute, listScreen(kind)],
-    [kind.formRoute, formScreen(kind)],
-  ]),
-) as Record<RecordListRoute | RecordFormRoute, ComponentType>;
+/** The sixteen list and form screens of the eight kinds the device charts and the dashboard, by route name. */
+export const recordScreens: Record<
+  RecordListRoute | RecordFormRoute | typeof Routes.DeviceData | typeof Routes.Dashboard,
+  ComponentType
+> = {
+  ...(Object.fromEntries(
+    RECORD_KINDS.flatMap((kind) => [
+      [kind.listRoute, listScreen(kind)],
+      [kind.formRoute, formScreen(kind)],
+    ]),
+  ) as Record<RecordListRoute | RecordFormRoute, ComponentType>),
+  [Routes.DeviceData]: DeviceDataScreen as ComponentType,
+  [Routes.Dashboard]: DashboardScreen as ComponentType,
+};

@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { PrimaryColor, SecondaryTextColor } from '@/core/config/theme';
 
@@ -26,7 +26,12 @@ export function CheckBox({ value, onValueChange, label, testID }: CheckBoxProps)
       testID={testID}
       style={[styles.box, value && styles.checked]}
     >
-      {value ? <MaterialCommunityIcons name="check" size={14} color="#fff" /> : null}
+      {/* drawn, not an icon font: the font's glyph table would come with registration's chunk */}
+      {value ? (
+        <Svg width={14} height={14} viewBox="0 0 24 24">
+          <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#fff" />
+        </Svg>
+      ) : null}
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -19,6 +18,7 @@ import { ErrorText } from './ErrorText';
 import type { FormState } from './FormState';
 import { BorderGrey, LabelGrey, fieldLook, markRequired } from './fieldLook';
 import type { FieldName, FormShape, FormValue } from './types';
+import { Icon } from '../icons';
 
 export interface FieldProps<V extends FormShape<V>> {
   form: FormState<V>;
@@ -181,11 +181,7 @@ export function FloatingTextInput<V extends FormShape<V>>({
               hitSlop={8}
               style={styles.toggle}
             >
-              <Ionicons
-                name={hidden ? 'eye-off-outline' : 'eye-outline'}
-                size={22}
-                color={LabelGrey}
-              />
+              <Icon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={LabelGrey} />
             </Pressable>
           )}
         </View>

@@ -49,6 +49,24 @@ describe('the navigators', () => {
     ]);
   });
 
+  it('leave the signed-in app, with its animation and gesture libraries, out of sign-in', () => {
+    const first = [
+      ...read('app', (f) => f === 'App.tsx'),
+      ...read('app/navigation', (f) => ['RootNavigator.tsx', 'LoginStack.tsx'].includes(f)),
+    ];
+    const statics = first.flatMap(([file, source]) =>
+      [...source.matchAll(/^import [^;]*? from '([^']+)';$/gms)]
+        .map((m) => m[1])
+        .filter((from) =>
+          /BottomTabs|SignedInApp|HomeDrawer|reanimated|gesture-handler|actions-sheet|drawer/.test(
+            from,
+          ),
+        )
+        .map((from) => `${file}: ${from}`),
+    );
+    expect(statics).toEqual([]);
+  });
+
   it("take the features' route lists, which bring no screen code with them", () => {
     const imports = routeModules.flatMap(([file, source]) =>
       [...source.matchAll(/^import [^;]*? from '([^']+)';$/gms)]

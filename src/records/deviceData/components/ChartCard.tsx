@@ -2,15 +2,21 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryColor } from '@/core/config/theme';
+import { lazyScreenOf } from '@/core/navigation/lazyScreen';
 
 import { cardLook } from '../../pattern/RecordCard';
 import { chartLines } from '../chartData';
 import { chartGeometry } from '../chartLayout';
 import { axisLabels } from '../labels';
 import type { DeviceData } from '../useDeviceData';
-import { ActivityChart } from './ActivityChart';
 import { PeriodChooser } from './PeriodChooser';
 import { SeriesChooser } from './SeriesChooser';
+
+// the chart library is for this chart alone, so it loads when a chart is first drawn
+const ActivityChart = lazyScreenOf(
+  () => import('./ActivityChart'),
+  (chart) => chart.ActivityChart,
+);
 
 /** The period and series choosers above the chart, or above a spinner while there is none. */
 export function ChartCard({ data }: { data: DeviceData }) {

@@ -125,8 +125,8 @@ describe('validation timing', () => {
 });
 
 it('translates messages when they are shown', async () => {
-  const { i18n } = jest.requireActual<typeof import('@/core/i18n')>('@/core/i18n');
-  await act(() => i18n.changeLanguage('gu'));
+  const { i18n, changeLanguage } = jest.requireActual<typeof import('@/core/i18n')>('@/core/i18n');
+  await act(() => changeLanguage('gu'));
   try {
     renderWithProviders(<OwnerForm save={jest.fn()} />);
     fireEvent.press(screen.getByText('Save'));
@@ -134,7 +134,7 @@ it('translates messages when they are shown', async () => {
     expect(shown(i18n.t('Breed is Required'))).toBe(true);
     expect(i18n.t('Breed is Required')).not.toBe('Breed is Required');
   } finally {
-    await act(() => i18n.changeLanguage('en'));
+    await act(() => changeLanguage('en'));
   }
 });
 
