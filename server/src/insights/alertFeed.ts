@@ -1,20 +1,10 @@
 import type { Queryable } from '../db/engine';
 import { farmAlertSource } from '../repositories/insights/farmAlertFeed';
 import { heatAlertSource } from '../repositories/insights/heatAlertFeed';
+import type { AlertItem } from '../wire/insights';
 import { addDays, instantOf, type Day } from './days';
 
-/** An item of the latest alerts; `date` is the alert's time as stored. */
-export interface AlertItem {
-  farm_animal_id: number;
-  cow_name: string;
-  ear_tag_id: string;
-  date: string;
-  note: string;
-  /** Which kind of alert it is, e.g. "heat". */
-  type: string;
-  /** The alert's id among those of its kind. */
-  alert_id: number;
-}
+export type { AlertItem } from '../wire/insights';
 
 /** Where alerts come from: the newest `limit` alerts of the farm from `since` on. */
 export interface AlertSource {

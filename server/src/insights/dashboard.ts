@@ -1,41 +1,16 @@
 import type { Queryable } from '../db/engine';
 import type { InsightRepositories } from '../repositories/insights';
-import type {
-  FarmOverviewCounts,
-  HealthCounts,
-  HerdCounts,
-} from '../repositories/insights/herdCounts';
-import { latestAlerts, type AlertItem } from './alertFeed';
-import {
-  confirmedPregnant,
-  importantMilestones,
-  todoList,
-  type MilestoneItem,
-  type TodoItem,
-} from './dashboardRules';
+import type { AnimalCounts, DashboardResponse, JsonText } from '../wire/insights';
+import { latestAlerts } from './alertFeed';
+import { confirmedPregnant, importantMilestones, todoList } from './dashboardRules';
 import { addDays, today as todayOf } from './days';
+
+export type { AnimalCounts, DashboardResponse, JsonText } from '../wire/insights';
 
 /** The health tiles count the records of the last 30 days, today included. */
 export const HEALTH_WINDOW_DAYS = 30;
 
-export interface AnimalCounts extends HerdCounts, HealthCounts {
-  /** Pregnant animals whose pregnancy a diagnosis after their service confirms. */
-  heat_pregnent: number;
-}
-
-/** A JSON text of a value of type T. */
-export type JsonText<T> = string & { readonly __json?: T };
-
 const jsonText = <T>(value: T): JsonText<T> => JSON.stringify(value);
-
-/** The dashboard answer: each member the JSON text of the value it names. */
-export interface DashboardResponse {
-  animalCounts: JsonText<AnimalCounts>;
-  farmOverviewCounts: JsonText<FarmOverviewCounts>;
-  importantMilestones: JsonText<MilestoneItem[]>;
-  latestAlert: JsonText<AlertItem[]>;
-  todoList: JsonText<TodoItem[]>;
-}
 
 export async function buildDashboard(
   repos: InsightRepositories,

@@ -1,5 +1,8 @@
+import type { MilestoneItem, TodoItem } from '../wire/insights';
 import { animalLabel, shownName } from './animalNames';
 import { addDays, addMonths, dayLabel, daysBetween, type Day } from './days';
+
+export type { MilestoneItem, MilestoneType, TodoItem, TodoType } from '../wire/insights';
 
 /**
  * The breeding calendar of a herd, as pure rules over each female's record facts and today's
@@ -40,29 +43,6 @@ export interface BreedingFacts {
   has_calved: boolean;
   last_service_day: Day | null;
   last_diagnosis: { day: Day; pregnancy_status: number } | null;
-}
-
-export type TodoType = 'pregnancy_check' | 'pregnancy_check_overdue' | 'dry_off';
-export type MilestoneType = 'expected_calving' | 'breeding_age';
-
-/** An item of the to-do list; `date` is the day the task falls due. */
-export interface TodoItem {
-  farm_animal_id: number;
-  animal_name: string;
-  ear_tag_id: string;
-  date: Day;
-  notes: string;
-  type: TodoType;
-}
-
-/** An item of the milestones; `date` is the milestone's day. */
-export interface MilestoneItem {
-  farm_animal_id: number;
-  name: string;
-  ear_tag_id: string;
-  date: Day;
-  note: string;
-  type: MilestoneType;
 }
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;

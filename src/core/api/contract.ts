@@ -32,6 +32,7 @@ export type {
   UserProfile as LoggedInUser,
 } from '@wire/account';
 export type { FarmItem, UpdateFarmBody } from '@wire/farms';
+export type { AnimalCounts, DashboardResponse, FarmOverviewCounts, JsonText } from '@wire/insights';
 
 export interface DeviceMembers {
   fcm_token?: string;
@@ -199,36 +200,6 @@ export interface OwnerRecord extends JsonObject {
   taluka?: string | null;
   district?: string | null;
   state?: string | null;
-}
-
-/** A text holding the JSON of a value of type T, as some answers carry their members. */
-export type JsonText<T> = string & { readonly __json?: T };
-
-/** The herd's counts in "/dashboard"'s `animalCounts`, one per dashboard tile. */
-export interface AnimalCounts {
-  total_animals: number;
-  total_males: number;
-  total_females: number;
-  calfs: number;
-  pregnent_animals: number;
-  milking_animals: number;
-  heat_alerts: number;
-  heat_inseminated: number;
-  heat_pregnent: number;
-  examinations: number;
-  vaccinations: number;
-  treatments: number;
-}
-
-/** `data` of "/dashboard": these five members are JSON texts; any others are kept as sent. */
-export interface DashboardResponse {
-  animalCounts: JsonText<AnimalCounts>;
-  /** Sheds, groups, owners and animals with a device; stored, not shown. */
-  farmOverviewCounts: JsonText<JsonValue>;
-  importantMilestones: JsonText<JsonObject[]>;
-  latestAlert: JsonText<JsonObject[]>;
-  todoList: JsonText<JsonObject[]>;
-  [member: string]: JsonValue | undefined;
 }
 
 /**

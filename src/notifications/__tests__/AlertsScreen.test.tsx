@@ -77,6 +77,9 @@ async function choose(label: string, option: string) {
   await settle();
 }
 
+/** A row off its wire shape, which the card must still show: any member missing or null. */
+type LooseRow = { [Member in keyof AlertRow]?: AlertRow[Member] | null };
+
 const row = (over: Partial<AlertRow> = {}): AlertRow => ({
   geofence_alert_id: 1,
   farm_animal_id: 7,
@@ -241,7 +244,7 @@ describe('AlertsScreen', () => {
   ])('shows "-" for a fence name, an address and a date that are %s', async (_case, value) => {
     show();
     await settle();
-    const item = row({ geofence_name: value, address: value, date: value });
+    const item: LooseRow = { ...row(), geofence_name: value, address: value, date: value };
     if (value === undefined) {
       delete item.geofence_name;
       delete item.address;
@@ -277,7 +280,7 @@ describe('AlertsScreen', () => {
   it('an alert without an animal is no button', async () => {
     show();
     await settle();
-    await api.latest().answer(page([row({ farm_animal_id: null })]));
+    await api.latest().answer(page<LooseRow>([{ ...row(), farm_animal_id: null }]));
     expect(screen.getByText('Gauri')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Gauri/ })).toBeNull();
   });

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '@/core/api/contract';
 import { getDate, toDate } from '@/core/config/format';
+import { isJsonObject } from '@/core/dashboard/parseDashboard';
 
 import type { LatestAlertItem, MilestoneItem, TodoItem } from '../wire';
 
@@ -40,8 +41,11 @@ export interface FeedEntry {
   heatSeenAt?: string | null;
 }
 
-const isObject = (value: JsonValue | undefined): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * An item as the store holds it: the members of its wire shape, each still any JSON value (the
+ * answer's lists are checked to be lists, not what their items hold).
+ */
+type Stored<Item> = { readonly [Member in keyof Item]?: JsonValue };
 
 const text = (value: JsonValue | undefined): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -55,7 +59,7 @@ function isoTime(value: JsonValue | undefined): string | null {
   return d ? d.toISOString() : null;
 }
 
-function alertEntry(item: LatestAlertItem): FeedEntry {
+function alertEntry(item: Stored<LatestAlertItem>): FeedEntry {
   const entry: FeedEntry = {
     text: text(item.note),
     label: text(item.cow_name),
@@ -65,13 +69,13 @@ function alertEntry(item: LatestAlertItem): FeedEntry {
   return entry;
 }
 
-const milestoneEntry = (item: MilestoneItem): FeedEntry => ({
+const milestoneEntry = (item: Stored<MilestoneItem>): FeedEntry => ({
   text: text(item.note),
   label: text(item.name),
   animalId: animalOf(item.farm_animal_id),
 });
 
-const todoEntry = (item: TodoItem): FeedEntry => ({
+const todoEntry = (item: Stored<TodoItem>): FeedEntry => ({
   text: text(item.notes),
   label: getDate(text(item.date)),
   animalId: animalOf(item.farm_animal_id),
@@ -79,14 +83,14 @@ const todoEntry = (item: TodoItem): FeedEntry => ({
 
 // Each member is checked as it is read, whatever the stored item holds.
 const READERS: Record<FeedTab['key'], (item: JsonObject) => FeedEntry> = {
-  latestAlert: (item) => alertEntry(item as LatestAlertItem),
-  importantMilestones: (item) => milestoneEntry(item as MilestoneItem),
-  todoList: (item) => todoEntry(item as TodoItem),
+  latestAlert: alertEntry,
+  importantMilestones: milestoneEntry,
+  todoList: todoEntry,
 };
 
 /** A tab's cards from the stored dashboard, in its order; a missing or broken list is empty. */
 export function feedEntries(dashboard: JsonObject, tab: FeedTab['key']): FeedEntry[] {
   const list = dashboard[tab];
   if (!Array.isArray(list)) return [];
-  return list.filter(isObject).map(READERS[tab]);
+  return list.filter(isJsonObject).map(READERS[tab]);
 }

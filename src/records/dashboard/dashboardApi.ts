@@ -1,11 +1,8 @@
 import { ApiClient } from '@/core/api';
 import type { Dashboard } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
+import { DASHBOARD_PATH, parseDashboard } from '@/core/dashboard/parseDashboard';
 import { log } from '@/core/log';
-
-import { parseDashboard } from './parseDashboard';
-
-export const DASHBOARD_PATH = '/dashboard';
 
 export type DashboardLoad =
   | { outcome: 'loaded'; dashboard: Dashboard }

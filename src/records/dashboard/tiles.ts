@@ -1,8 +1,7 @@
 import type { AnimalCounts, JsonObject } from '@/core/api/contract';
 import { AnimalConstants } from '@/core/config/animals';
 import { TileColor, palette, primaryScale } from '@/core/config/theme';
-
-import { isJsonObject } from './parseDashboard';
+import { isJsonObject } from '@/core/dashboard/parseDashboard';
 
 /**
  * What a tile opens the animal list with. Every member is sent, 0 where the tile sets nothing:

@@ -1,9 +1,18 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
 import { call } from '../../testing/helpers';
 import { list, listUrl } from '../../testing/herd';
 import { insightsWorld, type InsightsWorld } from '../../testing/insights';
-import type { AlertItem } from '../alertFeed';
-import type { AnimalCounts, DashboardResponse } from '../dashboard';
-import type { MilestoneItem, TodoItem } from '../dashboardRules';
+import { expectWire } from '../../testing/wire';
+import {
+  AlertItem,
+  AnimalCounts,
+  DashboardResponse,
+  FarmOverviewCounts,
+  MilestoneItem,
+  TodoItem,
+  type JsonText,
+} from '../../wire/insights';
 
 let w: InsightsWorld;
 
@@ -15,29 +24,21 @@ afterAll(async () => {
   await w.t.close();
 });
 
-const JSON_MEMBERS = [
-  'animalCounts',
-  'farmOverviewCounts',
-  'importantMilestones',
-  'latestAlert',
-  'todoList',
-] as const;
+/** A member's JSON text, read and held to the wire shape of what it names. */
+const read = <S extends TSchema>(text: JsonText<Static<S>>, schema: S): Static<S> =>
+  expectWire(schema, JSON.parse(text));
 
-interface Parsed {
-  animalCounts: AnimalCounts;
-  farmOverviewCounts: Record<string, number>;
-  importantMilestones: MilestoneItem[];
-  latestAlert: AlertItem[];
-  todoList: TodoItem[];
-}
-
-async function dashboard(token: string): Promise<Parsed> {
+async function dashboard(token: string) {
   const { body } = await call<DashboardResponse>(w.t.app, 'GET', '/api/dashboard', { token });
   expect(body.code).toBe(200);
-  for (const member of JSON_MEMBERS) expect(typeof body.data[member]).toBe('string');
-  return Object.fromEntries(
-    JSON_MEMBERS.map((member) => [member, JSON.parse(body.data[member]) as unknown]),
-  ) as unknown as Parsed;
+  const data = expectWire(DashboardResponse, body.data);
+  return {
+    animalCounts: read(data.animalCounts, AnimalCounts),
+    farmOverviewCounts: read(data.farmOverviewCounts, FarmOverviewCounts),
+    importantMilestones: read(data.importantMilestones, Type.Array(MilestoneItem)),
+    latestAlert: read(data.latestAlert, Type.Array(AlertItem)),
+    todoList: read(data.todoList, Type.Array(TodoItem)),
+  };
 }
 
 it('counts the herd as the animal list the tile opens counts it', async () => {

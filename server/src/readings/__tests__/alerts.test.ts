@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+
 import { call } from '../../testing/helpers';
 import type { ListData } from '../../testing/herd';
 import {
@@ -15,6 +17,8 @@ import {
   type AlertData,
   type ReadingWorld,
 } from '../../testing/readings';
+import { expectWire } from '../../testing/wire';
+import { AlertRow, GeofenceNameOption } from '../../wire/insights';
 
 // The test clock stands at 2025-01-15 06:00 UTC.
 const DAY1 = Date.UTC(2025, 0, 6);
@@ -35,7 +39,7 @@ const position = (ts: number, where: { lat: number; lng: number }) => ({
 async function alerts(filters: Record<string, string> = {}, sort = 'date asc') {
   const { body } = await alertsList(w.t.app, w.token, filters, sort);
   expect(body.code).toBe(200);
-  return body.data.results;
+  return expectWire(Type.Array(AlertRow), body.data.results);
 }
 
 describe('geo-fence alerts', () => {
@@ -85,7 +89,7 @@ describe('geo-fence alerts', () => {
       `/api/farms/geofence/${out.geofence_alert_id}/acknowledge`,
       { token: w.token },
     );
-    expect(acknowledged.body.data.is_acknowledged).toBe(true);
+    expect(expectWire(AlertRow, acknowledged.body.data).is_acknowledged).toBe(true);
     expect((await alerts({ is_acknowledged: 'true' })).map((r) => r.alert_type)).toEqual(['Out']);
     expect((await alerts({ is_acknowledged: 'false' })).map((r) => r.alert_type)).toEqual(['In']);
     expect((await alerts({}, 'is_acknowledged desc')).map((r) => r.alert_type)).toEqual([
@@ -94,7 +98,9 @@ describe('geo-fence alerts', () => {
     ]);
 
     const names = await call(w.t.app, 'GET', '/api/dropdowns/geofence_names', { token: w.token });
-    expect(names.body.data).toEqual([{ key: 'Home Paddock', value: 'Home Paddock' }]);
+    expect(expectWire(Type.Array(GeofenceNameOption), names.body.data)).toEqual([
+      { key: 'Home Paddock', value: 'Home Paddock' },
+    ]);
   });
 
   it("reach the dashboard's latest alerts until acknowledged", async () => {

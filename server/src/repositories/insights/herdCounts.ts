@@ -2,7 +2,10 @@ import { sql, type RawBuilder } from 'kysely';
 
 import type { Queryable } from '../../db/engine';
 import type { Day } from '../../insights/days';
+import type { FarmOverviewCounts, HealthCounts, HerdCounts } from '../../wire/insights';
 import { genderId } from './herdFilters';
+
+export type { FarmOverviewCounts, HealthCounts, HerdCounts } from '../../wire/insights';
 
 /** Status ids the dashboard's tiles filter the animal list by. */
 const TILE_STATUS = {
@@ -12,34 +15,6 @@ const TILE_STATUS = {
   heat_alerts: 47,
   heat_inseminated: 43,
 } as const;
-
-/** Counts of the herd, each the total of the animal list its tile opens. */
-export interface HerdCounts {
-  total_animals: number;
-  total_males: number;
-  total_females: number;
-  calfs: number;
-  pregnent_animals: number;
-  milking_animals: number;
-  heat_alerts: number;
-  heat_inseminated: number;
-}
-
-/** Health records of the farm's animals dated `since` or later. */
-export interface HealthCounts {
-  examinations: number;
-  vaccinations: number;
-  /** Examinations that gave drugs. */
-  treatments: number;
-}
-
-export interface FarmOverviewCounts {
-  sheds: number;
-  groups: number;
-  owners: number;
-  /** Animals wearing a collar or a GPS device. */
-  animals_with_device: number;
-}
 
 const countWhere = (condition: RawBuilder<unknown>) =>
   sql<number>`COALESCE(SUM(CASE WHEN ${condition} THEN 1 ELSE 0 END), 0)`;

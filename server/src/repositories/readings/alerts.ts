@@ -9,7 +9,10 @@ import {
   type ListDefinition,
   type ListRequest,
 } from '../../lists/listQuery';
+import type { AlertRow } from '../../wire/insights';
 import { firstRow } from '../records/wire';
+
+export type { AlertRow } from '../../wire/insights';
 
 export const ALERT_TYPES = ['Out', 'In', 'Heat', 'Health'] as const;
 export type AlertType = (typeof ALERT_TYPES)[number];
@@ -28,20 +31,6 @@ export interface NewAlert {
   address: string | null;
   note: string;
   heat_alert_id: number | null;
-}
-
-/** One row of the alerts list, under the wire's names. */
-export interface AlertRow {
-  geofence_alert_id: number;
-  farm_animal_id: number;
-  animal_name: string;
-  ear_tag_id: string;
-  date: string;
-  alert_type: string;
-  geofence_name: string | null;
-  address: string | null;
-  note: string;
-  is_acknowledged: boolean;
 }
 
 /** The newest fence alert of an animal for one fence. */

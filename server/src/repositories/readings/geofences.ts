@@ -1,16 +1,13 @@
 import type { Queryable } from '../../db/engine';
 import { parsePolygon, type Corner, type Geofence } from '../../readings/geofence';
+import type { GeofenceNameOption } from '../../wire/insights';
+
+export type { GeofenceNameOption } from '../../wire/insights';
 
 export interface NewGeofence {
   name: string;
   polygon: readonly Corner[];
   address: string;
-}
-
-/** A geo-fence name as a picker offers it: the name is both what is sent and what is shown. */
-export interface GeofenceNameOption {
-  key: string;
-  value: string;
 }
 
 export function createGeofencesRepository({ db, sql }: Queryable) {

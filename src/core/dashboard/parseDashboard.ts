@@ -1,5 +1,8 @@
 import type { Dashboard, DashboardResponse, JsonObject, JsonValue } from '@/core/api/contract';
 
+/** The herd overview with the alert and to-do feed; the dashboard and the feed both load it. */
+export const DASHBOARD_PATH = '/dashboard';
+
 /** The members of "/dashboard" that arrive as JSON texts. */
 export const DASHBOARD_JSON_MEMBERS = [
   'animalCounts',
@@ -14,7 +17,8 @@ export type DashboardJsonMember = (typeof DASHBOARD_JSON_MEMBERS)[number];
 type Holds = 'an object' | 'a list' | 'a value';
 
 // The tiles read the counts as an object, the feed walks the three lists: a text that parses
-// to something else would be stored only to break a screen later.
+// to something else would be stored only to break a screen later. What each holds is checked
+// member by member where it is shown.
 const HOLDS: Record<DashboardJsonMember, Holds> = {
   animalCounts: 'an object',
   farmOverviewCounts: 'a value',
