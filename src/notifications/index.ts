@@ -12,3 +12,8 @@ export const devicePushTokens: PushTokens = {
   tokenWithPermission: () => getFireBaseTokenWithPermission(),
   forget: deleteToken,
 };
+
+export { NotificationHandler } from './push/NotificationHandler';
+export { createNotificationService, type NotificationService } from './push/NotificationService';
+export { NOTIFICATION_CHANNELS } from './push/channels';
+export type { MessageSource, NotificationDisplay, PushMessage } from './push/types';
