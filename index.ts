@@ -2,6 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
+import { notificationService } from './src/app/notificationService';
+
+// messages that arrive while the app is not in front are handled before any screen exists
+notificationService.onBackgroundNotification();
 
 // The platform knows the app as "tavrin"; Expo's own host looks for "main".
 AppRegistry.registerComponent('tavrin', () => App);

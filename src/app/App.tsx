@@ -19,7 +19,10 @@ import { LoadingHost } from '@/core/services/LoadingHost';
 import { toastConfig } from '@/core/services/toastConfig';
 import { persistor, store } from '@/core/store';
 import { providePushTokens } from '@/core/auth/pushTokens';
-import { devicePushTokens } from '@/notifications';
+import { notificationDisplay } from '@/core/platform/messaging';
+import { devicePushTokens, NotificationHandler } from '@/notifications';
+
+import { notificationService } from './notificationService';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 providePushTokens(devicePushTokens);
@@ -47,6 +50,10 @@ export default function App() {
                 <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
                   <StatusBar style="dark" />
                   <RootNavigator />
+                  <NotificationHandler
+                    service={notificationService}
+                    display={notificationDisplay}
+                  />
                 </NavigationContainer>
                 <Toast config={toastConfig} />
               </LoadingHost>

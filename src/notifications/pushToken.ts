@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { messaging } from '@/core/platform/messaging';
+import { PUSH_TOKEN_KEY } from '@/core/platform/messaging/types';
 import { log } from '@/core/log';
 
-export const FCM_TOKEN_KEY = 'fcmToken';
+export const FCM_TOKEN_KEY = PUSH_TOKEN_KEY;
 
 /** Asks for the right to show notifications; the answer is not waited for. */
 export function getNotificationPermission(): void {

@@ -1,51 +1,12 @@
-/** An incoming cloud message as the app reads it; every other member is ignored. */
-export interface PushMessage {
-  notification?: { title?: string; body?: string };
-  data?: PushData;
-}
-
-/** The message's `data`, handed unchanged to the displayed notification. */
-export interface PushData {
-  notificationtype?: string | number;
-  farmid?: string;
-  [member: string]: string | number | undefined;
-}
-
-/** The message side of the cloud messaging service; each `on…` gives back its cancel. */
-export interface MessageSource {
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
-  onMessage(handler: (message: PushMessage) => void): () => void;
-  onNotificationOpenedApp(handler: (message: PushMessage) => void): () => void;
-  getInitialNotification(): Promise<PushMessage | null>;
-}
-
-export interface NotificationChannel {
-  id: 'animal' | 'geofencein' | 'geofenceout';
-  name: string;
-  importance: 'high';
-  /** "default" is the system's sound; any other is a sound resource of the app package. */
-  sound: string;
-}
-
-export interface LocalNotification {
-  title?: string;
-  body?: string;
-  channelId: NotificationChannel['id'];
-  importance: 'high';
-  /** The channel-independent sound; none plays the channel's. */
-  sound?: string;
-  /** The sound file for platforms that choose the sound per notification. */
-  soundName?: string;
-  data?: PushData;
-}
-
-/** The local notification display service. */
-export interface NotificationDisplay {
-  createChannel(channel: NotificationChannel): Promise<void>;
-  displayNotification(notification: LocalNotification): Promise<void>;
-  /** Calls back with the pressed notification whenever the user presses one the app showed. */
-  onPress(handler: (pressed: PushMessage) => void): () => void;
-}
+// The platform's messaging and display services define the shapes; the feature names them here.
+export type {
+  LocalNotification,
+  MessageSource,
+  NotificationChannel,
+  NotificationDisplay,
+  PushData,
+  PushMessage,
+} from '@/core/platform/messaging/types';
 
 /** Where a message came from; a tap is the user choosing it, an arrival is not. */
 export type PushSource = 'foreground' | 'press' | 'opened' | 'launch';

@@ -4,6 +4,7 @@ import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import type { Messaging, PermissionAnswer } from './types';
 
 export type { Messaging, PermissionAnswer, Rationale } from './types';
+export { notificationDisplay, pushMessages } from './devicePush.native';
 
 function answerOf(p: Notifications.NotificationPermissionsStatus): PermissionAnswer {
   if (p.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';

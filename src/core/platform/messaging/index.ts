@@ -1,4 +1,4 @@
-import type { Messaging } from './types';
+import type { Messaging, MessageSource, NotificationDisplay } from './types';
 
 export type { Messaging, PermissionAnswer, Rationale } from './types';
 
@@ -11,4 +11,17 @@ export const messaging: Messaging = {
   getToken: async () => '',
   deleteToken: async () => {},
   openAppSettings: async () => {},
+};
+
+export const pushMessages: MessageSource = {
+  setBackgroundMessageHandler: () => {},
+  onMessage: () => () => {},
+  onNotificationOpenedApp: () => () => {},
+  getInitialNotification: async () => null,
+};
+
+export const notificationDisplay: NotificationDisplay = {
+  createChannel: async () => {},
+  displayNotification: async () => {},
+  onPress: () => () => {},
 };

@@ -2,8 +2,15 @@
 // token is issued by the Tavrin server's own push channel.
 import { BASEURL } from '../../config/settings';
 import type { Messaging, PermissionAnswer } from './types';
+import { browserPush, createWebPush, listenToStoredToken } from './webPush';
 
 export type { Messaging, PermissionAnswer, Rationale } from './types';
+
+const push = createWebPush(browserPush());
+void listenToStoredToken(push.listen);
+
+export const pushMessages = push.source;
+export const notificationDisplay = push.display;
 
 function current(): PermissionAnswer {
   if (typeof Notification === 'undefined') return 'denied';
@@ -27,9 +34,12 @@ export const messaging: Messaging = {
       body: '{}',
     });
     const envelope = (await res.json()) as { data?: { token?: string } };
-    return envelope.data?.token ?? '';
+    const token = envelope.data?.token ?? '';
+    push.listen(token);
+    return token;
   },
   async deleteToken(token) {
+    push.listen('');
     if (!token) return;
     await fetch(`${BASEURL}/push/tokens/${encodeURIComponent(token)}`, { method: 'DELETE' });
   },
