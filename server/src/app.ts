@@ -22,6 +22,8 @@ import { registerRequestLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { validatorCompiler } from './http/validation';
 import { registerWebApp } from './http/web';
+import { registerPush } from './push/plugin';
+import type { PushSender } from './push/sender';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { alertRoutes } from './routes/alerts';
@@ -37,6 +39,7 @@ import { ingestRoutes } from './routes/ingest';
 import { loginRoutes } from './routes/login';
 import { ownerRoutes } from './routes/owners';
 import { postalRoutes } from './routes/postal';
+import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { siteRoutes } from './routes/site';
@@ -53,6 +56,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Where log lines go instead of stdout; tests read them. */
   logStream?: { write(line: string): void };
+  /** Push senders that replace the configured ones; tests pass stand-ins. */
+  pushSenders?: PushSender[];
 }
 
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
@@ -94,6 +99,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     app.decorate('oneTimeCodes', createOneTimeCodes(repos.oneTimeCodes, tokenSecret, now));
     const rateLimiter = createRateLimiter(repos, now);
     app.decorate('rateLimiter', rateLimiter);
+    await registerPush(app, options.pushSenders);
 
     if (config.demo && prepare) await seedDemo(engine, config, now());
     const prune = () =>
@@ -116,6 +122,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const api = { prefix: '/api' };
     await app.register(loginRoutes, api);
     await app.register(accountRoutes, api);
+    await app.register(profileRoutes, api);
     await app.register(farmRoutes, api);
     await app.register(pushRoutes, api);
     await app.register(dropdownRoutes, api);

@@ -52,6 +52,14 @@ export interface ServerConfig {
   webSources: WebSources;
   /** The gateway key readings are delivered with; null: the readings route does not exist. */
   ingestKey: string | null;
+  fcm: FcmConfig;
+}
+
+export interface FcmConfig {
+  /** The service-account JSON file; null: push messages go out by the web channel only. */
+  credentialsFile: string | null;
+  /** The base "/v1/projects/{project_id}/messages:send" is appended to. */
+  endpoint: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -102,6 +110,17 @@ function ingestKey(env: Env): string | null {
     );
   }
   return key;
+}
+
+const DEFAULT_FCM_ENDPOINT = 'https://fcm.googleapis.com';
+
+function fcmConfig(env: Env): FcmConfig {
+  const endpoint = text(env, 'TAVRIN_FCM_ENDPOINT', DEFAULT_FCM_ENDPOINT);
+  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(endpoint)) {
+    throw new Error('TAVRIN_FCM_ENDPOINT must be an http(s) address without query');
+  }
+  const file = env.GOOGLE_APPLICATION_CREDENTIALS?.trim();
+  return { credentialsFile: file ? path.resolve(file) : null, endpoint };
 }
 
 const origins = (...addresses: (string | undefined)[]) => [
@@ -173,5 +192,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       ),
     },
     ingestKey: ingestKey(env),
+    fcm: fcmConfig(env),
   };
 }

@@ -13,6 +13,8 @@ export interface AuthUser {
   id: number;
   /** The farm the access token was issued for. */
   farmId: number | null;
+  /** The sign-in the access token belongs to, or null for a token from before sign-ins had one. */
+  sessionId: number | null;
 }
 
 declare module 'fastify' {

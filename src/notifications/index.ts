@@ -9,7 +9,7 @@ import {
 /** How this device gets and forgets its push token, for sign-in and sign-out. */
 export const devicePushTokens: PushTokens = {
   askPermission: getNotificationPermission,
-  tokenWithPermission: () => getFireBaseTokenWithPermission(),
+  tokenWithPermission: (options) => getFireBaseTokenWithPermission({ reAsk: options?.reAsk }),
   forget: deleteToken,
 };
 

@@ -27,7 +27,11 @@ export function registerAuth(app: FastifyInstance): void {
     if (!user || user.token_version !== (result.claims.ver ?? 0)) {
       throw unauthorized('Access token missing or invalid');
     }
-    request.user = { id: userId, farmId: result.claims.farm_id };
+    request.user = {
+      id: userId,
+      farmId: result.claims.farm_id,
+      sessionId: result.claims.sid ?? null,
+    };
   });
 
   // Another user's farm answers exactly like a farm that does not exist.

@@ -6,6 +6,8 @@ export interface AccessClaims {
   farm_id: number | null;
   /** The user's token version when it was issued; a password change moves it on. */
   ver?: number;
+  /** The sign-in (refresh-token family) it belongs to; tokens issued before it have none. */
+  sid?: number;
   iat: number;
   exp: number;
 }
@@ -27,6 +29,7 @@ function isClaims(value: unknown): value is AccessClaims {
     /^\d+$/.test(claims.sub) &&
     (claims.farm_id === null || Number.isSafeInteger(claims.farm_id)) &&
     (claims.ver === undefined || Number.isSafeInteger(claims.ver)) &&
+    (claims.sid === undefined || Number.isSafeInteger(claims.sid)) &&
     Number.isSafeInteger(claims.iat) &&
     Number.isSafeInteger(claims.exp)
   );
@@ -35,12 +38,19 @@ function isClaims(value: unknown): value is AccessClaims {
 /** HS256 tokens; `now` is in milliseconds, claims in seconds. */
 export function createAccessTokens(secret: string, now: () => number) {
   return {
-    issue(userId: number, farmId: number | null, ttlSeconds: number, version = 0): string {
+    issue(
+      userId: number,
+      farmId: number | null,
+      ttlSeconds: number,
+      version = 0,
+      sessionId?: number,
+    ): string {
       const iat = Math.floor(now() / 1000);
       const claims: AccessClaims = {
         sub: String(userId),
         farm_id: farmId,
         ver: version,
+        ...(sessionId !== undefined && { sid: sessionId }),
         iat,
         exp: iat + ttlSeconds,
       };

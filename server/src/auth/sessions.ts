@@ -6,6 +6,7 @@ import type { Repositories } from '../repositories';
 import type { UserRow } from '../repositories/users';
 import type { TokenData } from '../wire/account';
 import type { AccessTokens } from './jwt';
+import { profilePictureUrl } from './profilePicture';
 
 export type TokenAnswer = TokenData;
 
@@ -26,7 +27,13 @@ export function createSessions(
   const successorOf = (token: string) =>
     createHmac('sha256', secret).update(`refresh-successor:${token}`).digest('base64url');
 
-  async function answer(user: UserRow, refreshToken: string, on: Repositories) {
+  async function answer(
+    user: UserRow,
+    refreshToken: string,
+    familyId: number,
+    origin: string | null,
+    on: Repositories,
+  ) {
     const farm =
       user.current_farm_id === null ? undefined : await on.farms.findById(user.current_farm_id);
     const tokens: TokenAnswer = {
@@ -35,6 +42,7 @@ export function createSessions(
         farm?.id ?? null,
         config.accessTokenTtl,
         user.token_version,
+        familyId,
       ),
       refresh_token: refreshToken,
       token_type: 'Bearer',
@@ -46,7 +54,7 @@ export function createSessions(
       last_name: user.last_name,
       email_address: user.email,
       mobile_no: user.mobile_no ?? '',
-      profile_pic_url: user.profile_pic_url,
+      profile_pic_url: profilePictureUrl(origin, user.profile_pic_url),
     };
     return tokens;
   }
@@ -56,17 +64,20 @@ export function createSessions(
     userId: number,
     token: string,
     familyId: number | null,
-  ): Promise<void> {
+  ): Promise<number> {
     const time = now();
     const expiresAt = time + config.refreshTokenTtl * 1000;
-    await on.refreshTokens.insert(userId, hashRefreshToken(token), expiresAt, time, familyId);
+    return on.refreshTokens.insert(userId, hashRefreshToken(token), expiresAt, time, familyId);
   }
 
-  /** A new sign-in: a new family of refresh tokens. */
-  async function issue(user: UserRow): Promise<TokenAnswer> {
+  /**
+   * A new sign-in: a new family of refresh tokens. `origin` is where the client reached the
+   * server, for the picture's address (null when unknown).
+   */
+  async function issue(user: UserRow, origin: string | null = null): Promise<TokenAnswer> {
     const refreshToken = randomBytes(32).toString('base64url');
-    await issueRefresh(repos, user.id, refreshToken, null);
-    return answer(user, refreshToken, repos);
+    const familyId = await issueRefresh(repos, user.id, refreshToken, null);
+    return answer(user, refreshToken, familyId, origin, repos);
   }
 
   /**
@@ -75,7 +86,7 @@ export function createSessions(
    * still the current one, gets that same successor back. Any other replaced token is a reuse:
    * a copy in someone else's hands. It is refused, and every token of its sign-in with it.
    */
-  function renew(refreshToken: string): Promise<TokenAnswer> {
+  function renew(refreshToken: string, origin: string | null = null): Promise<TokenAnswer> {
     const refused = unauthorized('Refresh token expired or invalid');
     return repos
       .transaction(async (tx): Promise<TokenAnswer | 'reused'> => {
@@ -93,12 +104,12 @@ export function createSessions(
         if (row.replaced_at === null) {
           await tx.refreshTokens.markReplaced(row.id, time);
           await issueRefresh(tx, user.id, successor, familyId);
-          return answer(user, successor, tx);
+          return answer(user, successor, familyId, origin, tx);
         }
         const next = await tx.refreshTokens.findByHash(hashRefreshToken(successor));
         const inGrace = time - row.replaced_at < config.refreshGrace * 1000;
         if (inGrace && next && next.replaced_at === null && next.expires_at > time) {
-          return answer(user, successor, tx);
+          return answer(user, successor, familyId, origin, tx);
         }
         await tx.refreshTokens.revokeFamily(familyId);
         return 'reused';

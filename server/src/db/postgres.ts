@@ -153,6 +153,9 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   });
   // An idle connection that dies is dropped by the pool; the next query opens a new one.
   pool.on('error', () => undefined);
+  // The pool listens for errors only while a connection is idle: one that dies while a
+  // transaction holds it between queries would otherwise crash the process. Its next query fails.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Database>({
     dialect: mappedDialect(
       new PostgresDialect({

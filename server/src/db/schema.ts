@@ -66,6 +66,8 @@ export interface DevicesTable {
   os_version: Generated<string>;
   notifications_active: Generated<number>;
   updated_at: number;
+  /** "en", "gu", "hn" or "mr": the language of the device's notifications. */
+  language: Generated<string>;
 }
 
 export interface OutboxTable {
@@ -79,6 +81,26 @@ export interface OutboxTable {
 
 export interface PushTokensTable {
   token: string | null;
+  created_at: number;
+}
+
+/** A push message waiting for its sender; `message` is its JSON text. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  token: string;
+  channel: string;
+  message: string;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  created_at: number;
+}
+
+/** A milestone or to-do whose push message has been queued. */
+export interface PushDueItemsTable {
+  farm_id: number;
+  farm_animal_id: number;
+  type: string;
+  date: string;
   created_at: number;
 }
 
@@ -505,6 +527,8 @@ export interface Database {
   devices: DevicesTable;
   outbox: OutboxTable;
   push_tokens: PushTokensTable;
+  push_outbox: PushOutboxTable;
+  push_due_items: PushDueItemsTable;
   species: SpeciesTable;
   breeds: BreedsTable;
   animal_statuses: AnimalStatusesTable;

@@ -49,6 +49,54 @@ export function createDevicesRepository({ db }: Queryable) {
         .where('user_id', '=', userId)
         .where('device_id', '=', deviceId)
         .executeTakeFirst(),
+    /** Nothing is created: only a device the user signed in on has a switch. */
+    async setNotifications(
+      userId: number,
+      deviceId: string,
+      active: boolean,
+      fcmToken: string | null,
+      now: number,
+    ): Promise<void> {
+      await db
+        .updateTable('devices')
+        .set({
+          notifications_active: active ? 1 : 0,
+          updated_at: now,
+          // Switching off sends no token; the one held stays for switching on again.
+          ...(fcmToken !== null && { fcm_token: fcmToken }),
+        })
+        .where('user_id', '=', userId)
+        .where('device_id', '=', deviceId)
+        .execute();
+    },
+    /** A push token reaches whoever signed in last with it, never an earlier account. */
+    async releaseToken(fcmToken: string, keepUserId: number): Promise<void> {
+      await db
+        .updateTable('devices')
+        .set({ fcm_token: null })
+        .where('fcm_token', '=', fcmToken)
+        .where('user_id', '!=', keepUserId)
+        .execute();
+    },
+    async tokensOf(userId: number): Promise<string[]> {
+      const rows = await db
+        .selectFrom('devices')
+        .select('fcm_token')
+        .where('user_id', '=', userId)
+        .where('fcm_token', 'is not', null)
+        .execute();
+      return rows.flatMap((row) => (row.fcm_token ? [row.fcm_token] : []));
+    },
+    async tokenHeldByOthers(fcmToken: string, userId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('devices')
+        .select('user_id')
+        .where('fcm_token', '=', fcmToken)
+        .where('user_id', '!=', userId)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
   };
 }
 

@@ -42,6 +42,30 @@ export function createFarmsRepository({ db, sql }: Queryable) {
         .executeTakeFirst();
       return row !== undefined;
     },
+    async hasOtherMembers(farmId: number, userId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('farm_members')
+        .select('user_id')
+        .where('farm_id', '=', farmId)
+        .where('user_id', '!=', userId)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+    /** Names of the farm's animal pictures, to remove from the image store once it is gone. */
+    async pictureNames(farmId: number): Promise<string[]> {
+      const rows = await db
+        .selectFrom('farm_animals')
+        .select('photo_name')
+        .where('farm_id', '=', farmId)
+        .where('photo_name', 'is not', null)
+        .execute();
+      return rows.flatMap((row) => (row.photo_name ? [row.photo_name] : []));
+    },
+    /** Its animals, records, places, alerts and memberships go with it. */
+    async remove(farmId: number): Promise<void> {
+      await db.deleteFrom('farms').where('id', '=', farmId).execute();
+    },
   };
 }
 

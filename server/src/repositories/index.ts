@@ -9,6 +9,7 @@ import { createOneTimeCodesRepository } from './oneTimeCodes';
 import { createOptionsRepository } from './options';
 import { createOutboxRepository } from './outbox';
 import { createOwnersRepository } from './owners';
+import { createPushOutboxRepository } from './pushOutbox';
 import { createPushTokensRepository } from './pushTokens';
 import { createRateLimitHitsRepository } from './rateLimitHits';
 import { createReadingRepositories } from './readings';
@@ -27,6 +28,7 @@ function repositoriesOn(q: Queryable) {
     devices: createDevicesRepository(q),
     outbox: createOutboxRepository(q),
     pushTokens: createPushTokensRepository(q),
+    pushOutbox: createPushOutboxRepository(q),
     options: createOptionsRepository(q),
     sheds: createShedsRepository(q),
     groups: createGroupsRepository(q),

@@ -43,6 +43,10 @@ export function createOutboxRepository({ db }: Queryable) {
         .execute();
       return rows as OutboxRow[];
     },
+    async removeFor(recipients: string[]): Promise<void> {
+      if (recipients.length === 0) return;
+      await db.deleteFrom('outbox').where('recipient', 'in', recipients).execute();
+    },
   };
 }
 

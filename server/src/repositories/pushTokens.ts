@@ -16,6 +16,23 @@ export function createPushTokensRepository({ db }: Queryable) {
         .executeTakeFirst();
       return row !== undefined;
     },
+    /** Drops tokens issued before `before` that no device has registered with. */
+    async dropUnclaimed(before: number): Promise<void> {
+      await db
+        .deleteFrom('push_tokens')
+        .where('created_at', '<', before)
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('devices')
+                .select('devices.user_id')
+                .whereRef('devices.fcm_token', '=', 'push_tokens.token'),
+            ),
+          ),
+        )
+        .execute();
+    },
   };
 }
 

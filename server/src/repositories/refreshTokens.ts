@@ -14,7 +14,7 @@ export function createRefreshTokensRepository({ db }: Queryable) {
       expiresAt: number,
       now: number,
       familyId: number | null,
-    ): Promise<void> {
+    ): Promise<number> {
       const row = await db
         .insertInto('refresh_tokens')
         .values({
@@ -33,6 +33,7 @@ export function createRefreshTokensRepository({ db }: Queryable) {
           .where('id', '=', row.id)
           .execute();
       }
+      return familyId ?? row.id;
     },
     /** Ends every token descended from the same sign-in. */
     async revokeFamily(familyId: number): Promise<void> {
@@ -58,6 +59,14 @@ export function createRefreshTokensRepository({ db }: Queryable) {
     },
     async revokeAllForUser(userId: number): Promise<void> {
       await db.deleteFrom('refresh_tokens').where('user_id', '=', userId).execute();
+    },
+    /** Ends every sign-in of the user but the family `keep`. */
+    async revokeOthersForUser(userId: number, keep: number): Promise<void> {
+      await db
+        .deleteFrom('refresh_tokens')
+        .where('user_id', '=', userId)
+        .where((eb) => eb.or([eb('family_id', 'is', null), eb('family_id', '!=', keep)]))
+        .execute();
     },
     /** Drops tokens that can no longer renew: expired, or replaced before `replacedBefore`. */
     async removeStale(now: number, replacedBefore: number): Promise<void> {

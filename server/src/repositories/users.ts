@@ -57,6 +57,32 @@ export function createUsersRepository({ db }: Queryable) {
         .where('id', '=', userId)
         .execute();
     },
+    async updateProfile(
+      userId: number,
+      profile: { firstName: string; lastName: string; mobileNo: string },
+    ): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({
+          first_name: profile.firstName,
+          last_name: profile.lastName,
+          mobile_no: profile.mobileNo,
+        })
+        .where('id', '=', userId)
+        .execute();
+    },
+    /** Holds the stored picture's name; the address is built per request. */
+    async setProfilePicture(userId: number, name: string): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ profile_pic_url: name })
+        .where('id', '=', userId)
+        .execute();
+    },
+    /** Memberships, sessions, codes and devices go with the row. */
+    async remove(userId: number): Promise<void> {
+      await db.deleteFrom('users').where('id', '=', userId).execute();
+    },
   };
 }
 

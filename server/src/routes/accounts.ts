@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../auth/passwords';
+import { originOrNull, profilePictureUrl } from '../auth/profilePicture';
 import { takeAll } from '../auth/rateLimiter';
 import { currentUser } from '../context';
 import { badRequest, conflict, notFound, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
 import { isUniqueViolation } from '../db/errors';
+import type { Repositories } from '../repositories';
 import {
   CheckEmailBody,
   ForgotBody,
@@ -17,7 +19,7 @@ import { requireEmail, requireText, MOBILE_PATTERN } from './schemas';
 
 const DEFAULT_FARM_NAME = 'Home Farm';
 const EMAIL_TAKEN = 'Email Address is already registered.';
-const MOBILE_TAKEN = 'Mobile number is already registered.';
+export const MOBILE_TAKEN = 'Mobile number is already registered.';
 const UNKNOWN_EMAIL = 'No account is registered with this Email Address.';
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -128,24 +130,32 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return ok({}, 'Password changed successfully.');
   });
 
-  r.get('/users/get_logged_in_user', { onRequest: app.requireUser }, async (request) => {
-    const user = await repos.users.findById(currentUser(request).id);
-    if (!user) throw notFound('User not found.');
-    const farm =
-      user.current_farm_id === null ? undefined : await repos.farms.findById(user.current_farm_id);
-    const profile: UserProfile = {
-      user_id: user.id,
-      first_name: user.first_name,
-      last_name: user.last_name,
-      email_address: user.email,
-      mobile_no: user.mobile_no ?? '',
-      phone_no: user.mobile_no ?? '',
-      user_name: user.user_name,
-      location: user.location,
-      profile_pic_url: user.profile_pic_url,
-      farm_id: farm?.id ?? null,
-      farm_name: farm?.name ?? '',
-    };
-    return ok(profile);
-  });
+  r.get('/users/get_logged_in_user', { onRequest: app.requireUser }, async (request) =>
+    ok(await loadProfile(repos, currentUser(request).id, originOrNull(request))),
+  );
+}
+
+/** `data` of "/users/get_logged_in_user", also the answer of a profile change. */
+export async function loadProfile(
+  repos: Repositories,
+  userId: number,
+  origin: string | null,
+): Promise<UserProfile> {
+  const user = await repos.users.findById(userId);
+  if (!user) throw notFound('User not found.');
+  const farm =
+    user.current_farm_id === null ? undefined : await repos.farms.findById(user.current_farm_id);
+  return {
+    user_id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email_address: user.email,
+    mobile_no: user.mobile_no ?? '',
+    phone_no: user.mobile_no ?? '',
+    user_name: user.user_name,
+    location: user.location,
+    profile_pic_url: profilePictureUrl(origin, user.profile_pic_url),
+    farm_id: farm?.id ?? null,
+    farm_name: farm?.name ?? '',
+  };
 }

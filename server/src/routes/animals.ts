@@ -52,6 +52,13 @@ export async function findAnimalToChange(
 
 const EAR_TAG_TAKEN = 'An animal with this ear tag is already registered on this farm.';
 
+export const PICTURE_UPLOAD_LIMITS = {
+  fileSize: MAX_PICTURE_BYTES,
+  files: 1,
+  fields: 10,
+  parts: 12,
+};
+
 const MULTIPART_MESSAGES: Record<string, [number, string]> = {
   FST_REQ_FILE_TOO_LARGE: [
     413,
@@ -63,7 +70,7 @@ const MULTIPART_MESSAGES: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, PICTURE_PART],
 };
 
-async function readPicture(request: FastifyRequest): Promise<Buffer> {
+export async function readPicture(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw badRequest(PICTURE_PART);
   try {
     const part = await request.file();
@@ -242,9 +249,7 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
 
   // Multipart is read by this route alone; everywhere else a body is JSON.
   await app.register(async (pictures) => {
-    await pictures.register(multipart, {
-      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 12 },
-    });
+    await pictures.register(multipart, { limits: PICTURE_UPLOAD_LIMITS });
     const p = pictures.withTypeProvider<TypeBoxTypeProvider>();
     p.post(
       '/farm_animal/:id/edit_animal_picture',

@@ -1,8 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { currentUser } from '../context';
 import { notFound, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
+import { queuePush } from '../push/fanout';
+import { DemoPushBody, type DemoPushData } from '../wire/push';
 
 const OutboxQuery = Type.Object({
   to: Type.String({ minLength: 1, maxLength: 120 }),
@@ -46,4 +49,31 @@ export async function demoRoutes(app: FastifyInstance): Promise<void> {
       })),
     );
   });
+
+  // A message of any type to the caller's own devices, to try the app's handling of each.
+  r.post(
+    '/demo/push',
+    { onRequest: app.requireUser, schema: { body: DemoPushBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const { notificationtype, farmid, title, body } = request.body;
+      const farmId = Number(farmid);
+      await app.assertFarmMember(user.id, farmId);
+      const type = String(notificationtype);
+      const devices = await queuePush(
+        app.repos.pushOutbox,
+        { userId: user.id },
+        () => ({
+          notification: {
+            title: title ?? 'Tavrin',
+            body: body ?? `Demo notification of type ${type}`,
+          },
+          data: { notificationtype: type, farmid: String(farmId) },
+        }),
+        app.clock(),
+      );
+      app.push.dispatcher.kick();
+      return ok<DemoPushData>({ devices }, 'Push message queued.');
+    },
+  );
 }

@@ -32,7 +32,10 @@ export async function ingestRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const now = app.clock();
       const readings = readReadings(request.body.readings, now);
-      return ok(await ingestReadings(app.repos.readings, readings, now));
+      const result = await ingestReadings(app.repos.readings, readings, now);
+      // The alerts' push messages are queued with them; sending them is not this request's.
+      app.push.dispatcher.kick();
+      return ok(result);
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords';
+import { originOrNull } from '../auth/profilePicture';
 import { takeAll } from '../auth/rateLimiter';
 import { ApiError, badRequest, notFound, ok, unauthorized } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
@@ -93,7 +94,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       throw badRequest('grant_type must be "password" or "auth_code"');
     }
     await rememberDevice(user.id, body);
-    return ok(await app.sessions.issue(user), 'Login successful.');
+    return ok(await app.sessions.issue(user, originOrNull(request)), 'Login successful.');
   });
 
   // The app also sends the expired access token here; only the refresh token counts.
@@ -102,7 +103,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (grant_type !== 'refresh_token') throw badRequest('grant_type must be "refresh_token"');
     // Anything but a live token is a 401, so the app signs out instead of retrying.
     if (!refresh_token) throw unauthorized('Refresh token expired or invalid');
-    return ok(await app.sessions.renew(refresh_token), 'Token renewed.');
+    return ok(await app.sessions.renew(refresh_token, originOrNull(request)), 'Token renewed.');
   });
 
   r.post('/send_auth_code', { schema: { body: SendCodeBody } }, async (request) => {

@@ -8,6 +8,7 @@ import { sql } from 'kysely';
 import { buildApp } from '../app';
 import { loadConfig, type ServerConfig } from '../config';
 import type { Database } from '../db/schema';
+import type { PushSender } from '../push/sender';
 import type { TokenData } from '../wire/account';
 import { createTestDatabase } from './database';
 
@@ -46,6 +47,7 @@ export interface TestApp {
 
 export interface TestAppOptions {
   clock?: TestClock;
+  pushSenders?: PushSender[];
 }
 
 /**
@@ -82,6 +84,7 @@ export async function buildTestApp(
       config,
       now: clock.now,
       logStream: { write: (line) => void logs.push(line) },
+      pushSenders: options.pushSenders,
     });
   } catch (error) {
     await database.drop();

@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { createRecordRepositories } from '../repositories/records';
 import { addAnimal, strangerToken } from './herd';
-import { buildTestApp, call, loginWithPassword, register, type TestApp } from './helpers';
+import {
+  buildTestApp,
+  call,
+  loginWithPassword,
+  register,
+  type TestApp,
+  type TestAppOptions,
+} from './helpers';
 
 /**
  * A small herd with a hand-made record history, on the test clock's day (15 Jan 2025 in India),
@@ -114,8 +121,8 @@ const handHeat = (app: FastifyInstance, token: string, id: number, day: string) 
     next_step: 72,
   });
 
-export async function insightsWorld(): Promise<InsightsWorld> {
-  const t = await buildTestApp();
+export async function insightsWorld(options: TestAppOptions = {}): Promise<InsightsWorld> {
+  const t = await buildTestApp({}, options);
   const { app } = t;
   await register(app);
   const token = (await loginWithPassword(app, 'meera@example.com', 'gir-cow-42')).body.data

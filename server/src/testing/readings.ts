@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { PushSender } from '../push/sender';
 import type { Corner } from '../readings/geofence';
 import type { IngestResult, ReadingWire } from '../readings/readingInput';
 import type { Telemetry } from '../readings/timeseriesQuery';
@@ -32,12 +33,12 @@ export interface ReadingWorld extends RecordWorld {
 }
 
 export async function readingWorld(
-  options: { devices?: boolean; logLevel?: string } = {},
+  options: { devices?: boolean; logLevel?: string; pushSenders?: PushSender[] } = {},
 ): Promise<ReadingWorld> {
-  const world = await recordWorld({
-    ingestKey: GATEWAY_KEY,
-    ...(options.logLevel && { logLevel: options.logLevel }),
-  });
+  const world = await recordWorld(
+    { ingestKey: GATEWAY_KEY, ...(options.logLevel && { logLevel: options.logLevel }) },
+    { pushSenders: options.pushSenders },
+  );
   const { app } = world.t;
   const row = await app.engine.db
     .selectFrom('farm_animals')

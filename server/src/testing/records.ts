@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import { addAnimal, strangerToken } from './herd';
-import { buildTestApp, call, loginWithPassword, register, type TestApp } from './helpers';
+import {
+  buildTestApp,
+  call,
+  loginWithPassword,
+  register,
+  type TestApp,
+  type TestAppOptions,
+} from './helpers';
 
 /** Two users with a farm and an animal each; the stranger's farm is not the owner's. */
 export interface RecordWorld {
@@ -26,8 +33,11 @@ export async function newAnimal(app: FastifyInstance, token: string, earTag: str
   return body.data.farm_animal_id;
 }
 
-export async function recordWorld(overrides: Partial<ServerConfig> = {}): Promise<RecordWorld> {
-  const t = await buildTestApp(overrides);
+export async function recordWorld(
+  overrides: Partial<ServerConfig> = {},
+  options: TestAppOptions = {},
+): Promise<RecordWorld> {
+  const t = await buildTestApp(overrides, options);
   await register(t.app);
   const { body } = await loginWithPassword(t.app, 'meera@example.com', 'gir-cow-42');
   const token = body.data.access_token;

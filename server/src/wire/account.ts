@@ -5,7 +5,7 @@ import { nullable, optionalText, text } from './fields';
 // Sign-in, renewal, registration and recovery as they travel: the server validates with these
 // schemas and the app types its requests and answers from them.
 
-const Password = Type.String({ minLength: 4, maxLength: 200 });
+export const Password = Type.String({ minLength: 4, maxLength: 200 });
 
 export const LoginBody = Type.Object({
   grant_type: text(40),

@@ -2,26 +2,29 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { profileBackColor, stackOptions } from '@/core/navigation/options';
-import { pendingScreen } from '@/core/navigation/PendingScreen';
 import { Routes, type ProfileStackParamList } from '@/core/navigation/types';
 import { profileRoutes } from '@/profile/routes';
+import { profileScreens } from '@/profile/screens';
 
-import { chunkScreens, type RouteEntry } from './routeScreens';
+import { chunkScreens, setScreens, type RouteEntry } from './routeScreens';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 // the policy pages bring the page viewer, which registration shows too
 const accountChunk = chunkScreens(
   () => import('./chunks/accountScreens'),
-  (chunk) => [chunk.profileScreens],
+  (chunk) => [chunk.policyScreens],
 );
 
-const ROUTES: RouteEntry<keyof ProfileStackParamList>[] = [
-  [Routes.Profile, 'Profile', pendingScreen('Profile')],
-  ...profileRoutes.map((route) => accountChunk<keyof ProfileStackParamList>(route)),
-  [Routes.ChangePassword, 'Change Password', pendingScreen('Change Password')],
-  [Routes.EditProfile, 'Edit Profile', pendingScreen('Edit Profile')],
-];
+// the profile's own screens come with the signed-in app: a chunk of their own would share the
+// form kit and the icons with it
+const signedIn = setScreens([profileScreens]);
+
+const ROUTES: RouteEntry<keyof ProfileStackParamList>[] = profileRoutes.map((route) =>
+  route.name in profileScreens
+    ? signedIn<keyof ProfileStackParamList>(route)
+    : accountChunk<keyof ProfileStackParamList>(route),
+);
 
 export function ProfileStack() {
   const { t } = useTranslation();

@@ -6,8 +6,11 @@
 export interface PushTokens {
   /** Asks for the right to show notifications; the answer is not waited for. */
   askPermission(): void;
-  /** The token to send with a sign-in, if the user allows notifications. */
-  tokenWithPermission(): Promise<string | undefined>;
+  /**
+   * The token to send with a sign-in, if the user allows notifications. With `reAsk`, a refusal
+   * opens the app's page in the system settings, so the user can allow them there.
+   */
+  tokenWithPermission(options?: { reAsk?: boolean }): Promise<string | undefined>;
   /** Forgets this device's token; never throws. */
   forget(): Promise<void>;
 }
@@ -26,6 +29,6 @@ export function providePushTokens(tokens: PushTokens): void {
 
 export const pushTokens: PushTokens = {
   askPermission: () => current.askPermission(),
-  tokenWithPermission: () => current.tokenWithPermission(),
+  tokenWithPermission: (options) => current.tokenWithPermission(options),
   forget: () => current.forget(),
 };

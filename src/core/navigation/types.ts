@@ -68,7 +68,7 @@ export type ProfileStackParamList = {
   'Privacy Policy': undefined;
   'Terms Conditions': undefined;
   'Change Password': undefined;
-  'Edit Profile': { user: LoggedInUser };
+  'Edit Profile': { user: Partial<LoggedInUser> };
 };
 
 /** `defaultShow` picks the feed's first tab: "Milestones", "To Do List" or anything else. */

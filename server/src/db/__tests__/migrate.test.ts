@@ -109,6 +109,7 @@ onSqlite('a database made before PostgreSQL came', () => {
         '006_token_families.sql',
         '007_readings.sql',
         '008_farm_operation_types.sql',
+        '009_push_outbox.sql',
       ]);
       const after = await Promise.all(
         tablesOf.map((table) =>

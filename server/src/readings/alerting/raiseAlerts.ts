@@ -1,3 +1,4 @@
+import { queueAlertPushes } from '../../push/fanout';
 import type { ReadingRepositories } from '../../repositories/readings';
 import type { NewAlert } from '../../repositories/readings/alerts';
 import { contains } from '../geofence';
@@ -43,4 +44,6 @@ export async function raiseAlerts(
   for (const alert of raised) alerts.push(await placed(tx, facts, alert));
   alerts.sort((a, b) => a.date.localeCompare(b.date));
   await tx.alerts.insert(alerts, now);
+  const fenceNames = new Map(facts.fences.map((fence) => [fence.id, fence.name]));
+  await queueAlertPushes(tx.pushOutbox, alerts, fenceNames, now);
 }

@@ -1,6 +1,7 @@
 import type { Queryable } from '../../db/engine';
 import { createListRunner } from '../../lists/listPage';
 import { createLocksRepository } from '../locks';
+import { createPushOutboxRepository } from '../pushOutbox';
 import { createGpsPositionsRepository } from '../records/gpsPositions';
 import { createHeatAlertsRepository } from '../records/heatAlerts';
 import { unitOfWork, type UnitOfWork } from '../unitOfWork';
@@ -23,6 +24,8 @@ function readingRepositoriesOn(q: Queryable) {
     gpsPositions: createGpsPositionsRepository(q, lists),
     heatAlerts: createHeatAlertsRepository(q, lists),
     locks: createLocksRepository(q),
+    // Alerts queue their push messages in the transaction that raises them.
+    pushOutbox: createPushOutboxRepository(q),
   };
 }
 

@@ -7,6 +7,7 @@ import { alertsRoute } from '@/notifications/routes';
 import { notificationScreens } from '@/notifications/screens';
 import { profileRoutes } from '@/profile/routes';
 import { profileScreens } from '@/profile/screens';
+import { policyScreens } from '@/profile/screens/policyScreens';
 import { recordAnimalRoutes } from '@/records/routes';
 import { recordScreens } from '@/records/screens';
 
@@ -79,7 +80,7 @@ describe('the navigators', () => {
 
   it.each<[string, FeatureRoute[], ScreenSet[]]>([
     ['account', accountRoutes, [accountScreens]],
-    ['profile', profileRoutes, [profileScreens]],
+    ['profile', profileRoutes, [profileScreens, policyScreens]],
     [
       'herd, records and alerts',
       [...herdAnimalRoutes, ...herdDrawerRoutes, ...recordAnimalRoutes, alertsRoute],

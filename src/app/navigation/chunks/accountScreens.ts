@@ -2,4 +2,4 @@
 // puts code shared by two lazy chunks into one loaded with the first screen, so screens that
 // share code load together.
 export { accountScreens } from '@/account/screens';
-export { profileScreens } from '@/profile/screens';
+export { policyScreens } from '@/profile/screens/policyScreens';
