@@ -35,3 +35,14 @@ export function getDashboard(
     onError,
   });
 }
+
+/** Tells the server which language this device's pushes are to be written in; never alerts. */
+export function reportDeviceLanguage(deviceId: string, language: string): Promise<void> {
+  return ApiClient.post({
+    url: `${BASEURL}/users/device_language/${encodeURIComponent(deviceId)}`,
+    name: 'Device Language',
+    body: { language },
+    noAlertOnError: true,
+    onSuccess: () => {},
+  });
+}

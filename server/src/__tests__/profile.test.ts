@@ -344,6 +344,34 @@ describe('notification switch', () => {
   });
 });
 
+describe('device language', () => {
+  const report = (token: string, device: string, body: Record<string, unknown>) =>
+    call(t.app, 'POST', `/api/users/device_language/${device}`, { token, body });
+
+  it("is kept for the caller's own device, for its pushes", async () => {
+    const meera = (await signUp('meera@example.com', '9123456780', 'phone-1')).data;
+    const { body } = await report(meera.access_token, 'phone-1', { language: 'gu' });
+    expect(body).toMatchObject({ code: 200, data: { language: 'gu' } });
+    expect(await t.app.repos.devices.find(meera.user_id, 'phone-1')).toMatchObject({
+      language: 'gu',
+    });
+  });
+
+  it.each([
+    ['another device', 'phone-2', { language: 'gu' }, 404],
+    ['an unknown language', 'phone-1', { language: 'fr' }, 400],
+    ['no language', 'phone-1', {}, 400],
+  ])('refuses %s', async (_, device, body, code) => {
+    const meera = (await signUp('meera@example.com', '9123456780', 'phone-1')).data;
+    await signUp('ravi@example.com', '9123456781', 'phone-2');
+    const answer = await report(meera.access_token, device, body);
+    expect(answer.body).toMatchObject({ code, data: null });
+    expect(await t.app.repos.devices.find(meera.user_id, 'phone-1')).toMatchObject({
+      language: 'en',
+    });
+  });
+});
+
 describe('account deletion', () => {
   const remove = (token: string) => call(t.app, 'DELETE', '/api/users', { token, body: {} });
   const heat = RECORD_KINDS[0];

@@ -69,6 +69,16 @@ export function createDevicesRepository({ db }: Queryable) {
         .where('device_id', '=', deviceId)
         .execute();
     },
+    /** The language of the device's notifications; false when the user has no such device. */
+    async setLanguage(userId: number, deviceId: string, language: string, now: number) {
+      const result = await db
+        .updateTable('devices')
+        .set({ language, updated_at: now })
+        .where('user_id', '=', userId)
+        .where('device_id', '=', deviceId)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
     /** A push token reaches whoever signed in last with it, never an earlier account. */
     async releaseToken(fcmToken: string, keepUserId: number): Promise<void> {
       await db

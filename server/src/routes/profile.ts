@@ -11,6 +11,7 @@ import { badRequest, conflict, notFound, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
 import {
   ChangePasswordBody,
+  DeviceLanguageBody,
   DeviceParams,
   EditProfileBody,
   UpdateNotificationBody,
@@ -160,6 +161,22 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       });
       const status: NotificationStatus = { is_notification_active: active };
       return ok(status, 'Notification status updated successfully.');
+    },
+  );
+
+  // Pushes are written in the device's language, which the app reports after sign-in and on
+  // every change; until then they are in English.
+  r.post(
+    '/users/device_language/:deviceId',
+    { ...guarded, schema: { params: DeviceParams, body: DeviceLanguageBody } },
+    async (request) => {
+      const userId = currentUser(request).id;
+      const { deviceId } = request.params;
+      const { language } = request.body;
+      if (!(await repos.devices.setLanguage(userId, deviceId, language, app.clock()))) {
+        throw notFound(DEVICE_NOT_FOUND);
+      }
+      return ok({ language }, 'Device language updated.');
     },
   );
 

@@ -55,3 +55,14 @@ export const DeviceParams = Type.Object({
   deviceId: Type.String({ minLength: 1, maxLength: 200 }),
 });
 export type DeviceParams = Static<typeof DeviceParams>;
+
+/** Body of "/users/device_language/:deviceId": the language the device's notifications speak. */
+export const DeviceLanguageBody = Type.Object({
+  language: Type.Union([
+    Type.Literal('en'),
+    Type.Literal('gu'),
+    Type.Literal('hn'),
+    Type.Literal('mr'),
+  ]),
+});
+export type DeviceLanguageBody = Static<typeof DeviceLanguageBody>;

@@ -12,6 +12,7 @@ import { createPushMessageHandler, type PushMessageDeps } from './handlePushMess
 import { createNotificationWithSound, type NotificationService } from './NotificationService';
 import type { NavigateArgs } from './routing';
 import type { NotificationDisplay } from './types';
+import { useDeviceLanguage } from './useDeviceLanguage';
 
 export interface NotificationHandlerProps {
   service: NotificationService;
@@ -33,6 +34,7 @@ export function NotificationHandler({
   switchFarm = onChangeOFFarm,
 }: NotificationHandlerProps) {
   const store = useStore<StoreState>();
+  useDeviceLanguage();
   const appState = useRef<string>(AppState.currentState ?? 'unknown');
 
   useEffect(() => {

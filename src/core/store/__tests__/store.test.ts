@@ -46,7 +46,12 @@ async function saved(app: Awaited<ReturnType<typeof started>>) {
   await new Promise((r) => setTimeout(r, 20));
 }
 
-const login = { access_token: 'a1', refresh_token: 'r1', farm_id: 7, first_name: 'Ravi' };
+const login = {
+  access_token: 'access-token-a1',
+  refresh_token: 'r1',
+  farm_id: 7,
+  first_name: 'Ravi',
+};
 
 describe('state store', () => {
   it('starts with the initial values when nothing is saved', async () => {
@@ -88,7 +93,8 @@ describe('state store', () => {
 
     const copy = kv.items.get(STORE_KEY) ?? '';
     expect(copy.startsWith('v1:')).toBe(true);
-    expect(copy).not.toContain('a1');
+    // a text long enough that the ciphertext cannot hold it by chance
+    expect(copy).not.toContain('access-token-a1');
     expect(copy).not.toContain('Ravi');
 
     const second = await started(kv);
@@ -130,7 +136,7 @@ describe('state store', () => {
     app.store.dispatch(storeUser(login));
     await saved(app);
     const again = await started(kv);
-    expect(again.store.getState().user).toMatchObject({ access_token: 'a1' });
+    expect(again.store.getState().user).toMatchObject({ access_token: 'access-token-a1' });
     expect(again.store.getState().data.language).toBe('gu');
   });
 
@@ -144,7 +150,10 @@ describe('state store', () => {
       getItem: (key) => new Promise((resolve) => setTimeout(() => resolve(kv.getItem(key)), 5_500)),
     };
     const app = await started(slow);
-    expect(app.store.getState().user).toMatchObject({ access_token: 'a1', first_name: 'Ravi' });
+    expect(app.store.getState().user).toMatchObject({
+      access_token: 'access-token-a1',
+      first_name: 'Ravi',
+    });
   }, 20_000);
 
   it('clears the farms and animals of another user who signed in before, but not the language', async () => {
@@ -235,11 +244,14 @@ describe('state store', () => {
         expect(now.data).not.toHaveProperty('animals');
         expect(now.data).not.toHaveProperty('animalsMeta');
         expect(now.data).toMatchObject({ selectedAnimalFarmId: 101, language: 'mr' });
-        expect(now.user).toMatchObject({ access_token: 'a1', farm_id: 7 });
+        expect(now.user).toMatchObject({ access_token: 'access-token-a1', farm_id: 7 });
 
         // and is restored as it stands at the start after
         const again = await started(kv);
-        expect(again.store.getState().user).toMatchObject({ access_token: 'a1', farm_id: 7 });
+        expect(again.store.getState().user).toMatchObject({
+          access_token: 'access-token-a1',
+          farm_id: 7,
+        });
         expect(again.store.getState().data).toEqual({ ...kept, language: 'mr' });
       },
     );
