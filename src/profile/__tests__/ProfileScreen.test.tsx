@@ -19,7 +19,7 @@ import {
   press,
   renderScreen,
   settle,
-} from '../testing/screenHarness';
+} from '@/ui/testing/screenHarness';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
 jest.mock('@/core/auth/pushTokens', () => ({

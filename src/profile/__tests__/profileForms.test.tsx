@@ -13,7 +13,7 @@ import {
   renderScreen,
   settle,
   type,
-} from '../testing/screenHarness';
+} from '@/ui/testing/screenHarness';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
 

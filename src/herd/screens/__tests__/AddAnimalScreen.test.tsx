@@ -16,7 +16,7 @@ import {
   renderScreen,
   settle,
   type,
-} from '../../testing/screenHarness';
+} from '@/ui/testing/screenHarness';
 import AddAnimalScreen from '../AddAnimalScreen';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));

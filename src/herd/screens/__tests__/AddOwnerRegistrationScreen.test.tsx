@@ -18,7 +18,7 @@ import {
   renderScreen,
   settle,
   type,
-} from '../../testing/screenHarness';
+} from '@/ui/testing/screenHarness';
 import AddOwnerRegistrationScreen from '../AddOwnerRegistrationScreen';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));

@@ -13,7 +13,7 @@ import {
   press,
   renderScreen,
   settle,
-} from '../../testing/screenHarness';
+} from '@/ui/testing/screenHarness';
 import DetailAnimalScreen from '../DetailAnimalScreen';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));

@@ -15,7 +15,7 @@ import {
   renderScreen,
   settle,
   type,
-} from '../../testing/screenHarness';
+} from '@/ui/testing/screenHarness';
 import EditAnimalScreen from '../EditAnimalScreen';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));

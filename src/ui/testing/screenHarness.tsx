@@ -15,17 +15,26 @@ import { renderWithProviders } from '@/core/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+/** The screen a test's navigation lands on: it only names itself. */
 function Landing({ route }: { route: { name: string } }) {
   return <Text>{`landed on ${route.name}`}</Text>;
 }
 
+export interface ScreenSetup {
+  name: string;
+  params?: object;
+  /** Other routes the screen may open; each shows "landed on <name>". */
+  routes?: readonly string[];
+  store?: AppStore;
+}
+
 export const BELOW = 'Below';
 
-/** One screen on a real stack above a route it can go back to; other routes only name themselves. */
-export function renderScreen(
-  component: ComponentType<never>,
-  setup: { name: string; params?: object; routes?: readonly string[]; store?: AppStore },
-) {
+/**
+ * Renders one screen on a real stack, above a route it can go back to, so that focus,
+ * params and navigation behave as in the app.
+ */
+export function renderScreen(component: ComponentType<never>, setup: ScreenSetup) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const routes = [BELOW, ...(setup.routes ?? [])].filter((r) => r !== setup.name);
   const result = renderWithProviders(
@@ -48,12 +57,15 @@ export function renderScreen(
   return { ...result, navigation };
 }
 
+/** Lets pending answers, validation and effects land. */
 export const settle = () => act(async () => {});
+
+type Answer = unknown;
 
 const pathOf = (url: string) => (url.startsWith(BASEURL) ? url.slice(BASEURL.length) : url);
 
-/** Answers each `get` by its path; a path missing from the table fails. */
-export function answerGets(get: jest.Mock, table: Readonly<Record<string, unknown>>) {
+/** Answers each `get` by its path under BASEURL; unknown paths fail silently. */
+export function answerGets(get: jest.Mock, table: Readonly<Record<string, Answer>>) {
   get.mockImplementation(async (request: GetRequest<unknown>) => {
     const path = pathOf(request.url);
     if (Object.prototype.hasOwnProperty.call(table, path)) request.onSuccess(table[path]);
@@ -61,8 +73,8 @@ export function answerGets(get: jest.Mock, table: Readonly<Record<string, unknow
   });
 }
 
-/** The next `post` succeeds, or is refused with the server's message. */
-export function answerPost(post: jest.Mock, outcome: { data?: unknown } | { refused: string }) {
+/** The next `post` succeeds with `data`, or is refused with the server's message. */
+export function answerPost(post: jest.Mock, outcome: { data?: Answer } | { refused: string }) {
   post.mockImplementationOnce(async (request: PostRequest<unknown>) => {
     if ('refused' in outcome) request.onError?.(outcome.refused);
     else request.onSuccess(outcome.data);
@@ -75,6 +87,7 @@ export function postCall(post: jest.Mock, call = 0): PostRequest<unknown> {
   return request;
 }
 
+/** The paths the screen asked for, in order. */
 export function getPaths(get: jest.Mock): string[] {
   return get.mock.calls.map(([request]) => pathOf((request as GetRequest<unknown>).url));
 }
@@ -82,6 +95,14 @@ export function getPaths(get: jest.Mock): string[] {
 export async function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
   fireEvent(screen.getByLabelText(label), 'blur');
+  await settle();
+}
+
+/** Opens a dropdown by its label and picks the option with the given title. */
+export async function choose(label: string, title: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await settle();
+  fireEvent.press(screen.getByLabelText(title));
   await settle();
 }
 
