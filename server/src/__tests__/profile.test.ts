@@ -396,6 +396,11 @@ describe('account deletion', () => {
     const pushToken = (await call<{ token: string }>(t.app, 'POST', '/api/push/tokens')).body.data
       .token;
     await t.app.repos.devices.setNotifications(meera.user_id, 'phone-1', true, pushToken, 0);
+    // a push still waiting to go out when the account goes
+    await t.app.repos.pushOutbox.enqueue(
+      [{ token: pushToken, channel: 'web', message: JSON.stringify({ data: {} }) }],
+      Date.now() + 60_000,
+    );
     expect(stored()).toHaveLength(3);
 
     const { body } = await remove(meera.access_token);
@@ -414,6 +419,7 @@ describe('account deletion', () => {
     expect(await t.app.repos.pushTokens.exists(pushToken)).toBe(false);
     expect(await t.app.repos.outbox.latestFor('meera@example.com', 1)).toEqual([]);
     expect(await countRows(t.app, 'outbox')).toBe(0);
+    expect(await countRows(t.app, 'push_outbox')).toBe(0);
     // Ravi's animal picture alone is left.
     expect(stored()).toHaveLength(1);
 

@@ -114,8 +114,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         removed.animals.push(...(await tx.farms.pictureNames(farm.id)));
         await tx.farms.remove(farm.id);
       }
+      // with its tokens goes what is queued for them: nothing more reaches the phone
       for (const token of await tx.devices.tokensOf(userId)) {
-        if (!(await tx.devices.tokenHeldByOthers(token, userId))) await tx.pushTokens.remove(token);
+        if (!(await tx.devices.tokenHeldByOthers(token, userId)))
+          await tx.pushOutbox.dropToken(token);
       }
       await tx.outbox.removeFor([user.email, ...(user.mobile_no ? [user.mobile_no] : [])]);
       await tx.users.remove(userId);
