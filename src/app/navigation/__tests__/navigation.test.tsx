@@ -76,6 +76,12 @@ function visibleLabel(label: string) {
   return screen.getAllByLabelText(label).at(-1)!;
 }
 
+// The signed-in app is a chunk of its own: its first load in a worker, with every module of it
+// compiled on a fresh checkout, takes longer than a query waits, so it is loaded before the tests.
+beforeAll(() => {
+  require('../../SignedInApp');
+}, 120_000);
+
 beforeEach(() => {
   jest.clearAllMocks();
   api.get.mockResolvedValue(undefined);
@@ -90,7 +96,6 @@ describe('root stack', () => {
 
   it('opens on the home screen with an access token', async () => {
     renderApp(true);
-    // the first test to open the app loads its chunk, every module of it, in this worker
     expect(await screen.findByLabelText('DashBoard', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText('login screen')).toBeNull();
     expect(focusedRoute()).toBe('Home');
