@@ -107,7 +107,6 @@ test('an animal’s device data: 7 days by the hour, then 30 days by the day', a
     await shown(page, 'Device Data').first().click();
     const week = await expectAsked(page, await first, 7, '3600000');
     assert.ok(week.activity.length > 24, 'a week of hourly averages');
-    assert.equal(chunks.filter((c) => c === 'ActivityChart').length, 1);
 
     // the summary card, the choosers and the chart with its week of labels
     await shown(page, EAR_TAG).first().waitFor();
@@ -116,6 +115,8 @@ test('an animal’s device data: 7 days by the hour, then 30 days by the day', a
     }
     await chart(page).waitFor();
     await waitForDots(page, dotsFor(week));
+    // the chart's code came once, when the first chart was drawn
+    assert.equal(chunks.filter((c) => c === 'ActivityChart').length, 1);
     assert.equal(await shown(page, '12:00 PM').count(), 8);
     await expectAccessible(page, 'Device Data, 7 days');
 

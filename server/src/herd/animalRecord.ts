@@ -1,10 +1,10 @@
 import type { AnimalListRow, AnimalRow } from '../repositories/animals';
 import type { HistoryRow } from '../repositories/animalHistory';
+import type { AnimalListItem, AnimalRecord, HistoryEntry } from '../wire/herd';
 
-/**
- * Wire shapes of an animal. Ids of nothing chosen are 0 and empty texts and dates "", as the
- * app's forms hold them; unknown measurements are null.
- */
+export type { AnimalListItem, AnimalRecord, HistoryEntry } from '../wire/herd';
+
+// Builds an animal's wire shapes (../wire/herd) from its stored rows.
 
 export const IMAGE_STORE_PATH = '/image-store';
 
@@ -14,64 +14,6 @@ export function pictureUrl(origin: string, photoName: string | null): string {
 
 /** The calendar day of a stored date, as the list shows it. */
 const day = (date: string | null) => (date ? date.slice(0, 10) : '');
-
-/** `data` of "/farm_animal/" + id: an animal with everything the detail and edit screens read. */
-export interface AnimalRecord {
-  farm_animal_id: number;
-  ear_tag_id: string;
-  name: string;
-  birth_date: string;
-  birthdate: string;
-  gender: string;
-  gender_id: number;
-  species: string;
-  species_id: number;
-  breed: string;
-  breed_id: number;
-  colour: string;
-  colour_id: number;
-  animal_status_name: string;
-  animal_status_id: number;
-  animal_group: string;
-  animal_group_id: number;
-  farm_shed: string;
-  farm_shed_id: number;
-  owner_id: number;
-  owner_name: string;
-  occurence: string;
-  occurence_id: number;
-  calving_type: string;
-  calving_type_id: number;
-  farm_animal_parent_id: number;
-  parent_ear_tag: string;
-  sire_id: number;
-  sire_ear_tag: string;
-  sires_sire_id: number;
-  sires_sire_ear_tag: string;
-  dam_id: number;
-  dam_ear_tag: string;
-  dams_sire_id: number;
-  dams_sire_ear_tag: string;
-  is_insured: boolean;
-  insurance_expiry_date: string;
-  insurer_name: string;
-  veterinarian_name: string;
-  animal_weight: number | null;
-  purchase_price: number | null;
-  past_name: string;
-  past_address: string;
-  no_of_calving: number | null;
-  last_calving_date: string;
-  year: number | null;
-  month: number | null;
-  lactation_number: string;
-  notes: string;
-  animal_photo_url: string;
-  device_id: string;
-  geo_location_deviceid: string;
-  created_on: string;
-  updated_on: string;
-}
 
 export function toAnimalRecord(row: AnimalRow, origin: string): AnimalRecord {
   return {
@@ -132,29 +74,6 @@ export function toAnimalRecord(row: AnimalRow, origin: string): AnimalRecord {
   };
 }
 
-/** One row of "/farm_animal/list". */
-export interface AnimalListItem {
-  farm_animal_id: number;
-  ear_tag_id: string;
-  name: string;
-  birthdate: string;
-  birth_date: string;
-  breed: string;
-  breed_id: number;
-  calving_type: string;
-  owner_id: number;
-  owner_name: string;
-  gender: string;
-  species: string;
-  animal_status_id: number;
-  animal_status_name: string;
-  animal_group: string;
-  farm_shed: string;
-  animal_photo_url: string;
-  device_id: string;
-  geo_location_deviceid: string;
-}
-
 export function toAnimalListItem(row: AnimalListRow, origin: string): AnimalListItem {
   return {
     farm_animal_id: row.farm_animal_id,
@@ -177,20 +96,6 @@ export function toAnimalListItem(row: AnimalListRow, origin: string): AnimalList
     device_id: row.device_id ?? '',
     geo_location_deviceid: row.geo_location_deviceid ?? '',
   };
-}
-
-/** An entry of "/AnimalStatusUpdate/animal-updates/" + id. */
-export interface HistoryEntry {
-  id: number;
-  farm_animal_id: number;
-  kind: HistoryRow['kind'];
-  createdon: string;
-  notes: string;
-  animal_status_id: number;
-  animal_status_name: string;
-  animal_group_id: number;
-  animal_group: string;
-  updated_by: string;
 }
 
 export function toHistoryEntry(row: HistoryRow): HistoryEntry {

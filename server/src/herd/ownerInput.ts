@@ -15,6 +15,9 @@ import {
   lineOf,
   trimmed,
 } from './values';
+import type { OwnerRecord } from '../wire/herd';
+
+export type { OwnerRecord } from '../wire/herd';
 
 /** Body of "/superadmin/geo_location_devices/animal_owner_map", under the owner form's keys. */
 export const OwnerMapBody = Type.Object({
@@ -131,22 +134,6 @@ export async function readOwnerFields(
     state: trimmed(body.state),
     description: trimmed(body.description),
   };
-}
-
-/** `data` of "/owner/" + id. */
-export interface OwnerRecord extends Omit<
-  OwnerFields,
-  'birth_date' | 'below_poverty_line' | 'gender_id' | 'social_status_id' | 'land_holding_id'
-> {
-  owner_id: number;
-  gender_id: number;
-  gender: string;
-  social_status_id: number;
-  social_status: string;
-  land_holding_id: number;
-  land_holding: string;
-  birth_date: string;
-  below_poverty_line: boolean;
 }
 
 export function toOwnerRecord(row: OwnerRow): OwnerRecord {

@@ -3,21 +3,10 @@ import { sql, type RawBuilder } from 'kysely';
 
 import type { Queryable } from '../db/engine';
 import { requestOrigin } from '../http/origin';
+import type { ListPage } from '../wire/lists';
 import { allOf, type Condition, type ListRequest } from './listQuery';
 
-/** `meta` of a list page. */
-export interface ListMeta {
-  next_page_url: string | null;
-  total_results: number;
-  page: number;
-  page_size: number;
-  total_pages: number;
-}
-
-export interface ListPage<Row> {
-  results: Row[];
-  meta: ListMeta;
-}
+export type { ListMeta, ListPage } from '../wire/lists';
 
 /** The SQL of one list: what a row selects, from where, and the list's own scope. */
 export interface ListSource {

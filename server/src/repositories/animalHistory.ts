@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 
 import type { Queryable } from '../db/engine';
+import type { HistoryKind } from '../wire/herd';
 
-export type HistoryKind = 'status' | 'group';
+export type { HistoryKind } from '../wire/herd';
 
 export interface NewHistoryEntry {
   farmAnimalId: number;

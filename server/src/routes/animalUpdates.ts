@@ -1,18 +1,12 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { toHistoryEntry } from '../herd/animalRecord';
 import { farmScope } from '../herd/farmScope';
-import { optionalText, requiredId, toIdOrNull, trimmed } from '../herd/values';
+import { toIdOrNull, trimmed } from '../herd/values';
 import { badRequest, ok } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
+import { StatusUpdateBody } from '../wire/herd';
 import { AnimalParams, findAnimal, findAnimalToChange } from './animals';
-
-const StatusBody = Type.Object({
-  farm_animal_id: requiredId(),
-  animal_status: requiredId(),
-  notes: optionalText(500),
-});
 
 /** Status updates of an animal and the history of its status changes and group moves. */
 export async function animalUpdateRoutes(app: FastifyInstance): Promise<void> {
@@ -22,7 +16,7 @@ export async function animalUpdateRoutes(app: FastifyInstance): Promise<void> {
 
   r.post(
     '/AnimalStatusUpdate/animal-updates',
-    { ...guarded, schema: { body: StatusBody } },
+    { ...guarded, schema: { body: StatusUpdateBody } },
     async (request) => {
       const { farmId, userId } = await farmScope(app, request);
       const id = toIdOrNull(request.body.farm_animal_id) as number;

@@ -8,7 +8,7 @@ import { toAnimalListItem, toAnimalRecord, type AnimalRecord } from '../herd/ani
 import { isUniqueViolation } from '../db/errors';
 import { farmScope } from '../herd/farmScope';
 import { MAX_PICTURE_BYTES, pictureType, removePicture, storePicture } from '../herd/pictures';
-import { requiredId, toIdOrNull } from '../herd/values';
+import { toIdOrNull } from '../herd/values';
 import { ApiError, badRequest, conflict, notFound, ok } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import type { TypeBoxTypeProvider } from '../http/typebox';
@@ -16,12 +16,11 @@ import { listPage } from '../lists/listPage';
 import { ListQuerySchema, parseListQuery } from '../lists/listQuery';
 import type { Repositories } from '../repositories';
 import type { AnimalRow } from '../repositories/animals';
+import { GroupUpdateBody } from '../wire/herd';
 
 export const AnimalParams = Type.Object({
   id: Type.String({ pattern: '^[1-9][0-9]{0,15}$', description: 'must be a whole number above 0' }),
 });
-
-const GroupBody = Type.Object({ group_id: requiredId() });
 
 const ANIMAL_NOT_FOUND = 'Animal not found.';
 const PICTURE_PART = 'Send the picture as multipart/form-data, in one part named "file".';
@@ -222,7 +221,7 @@ export async function animalRoutes(app: FastifyInstance): Promise<void> {
 
   r.post(
     '/farm_animal/:id/group_update',
-    { ...guarded, schema: { params: AnimalParams, body: GroupBody } },
+    { ...guarded, schema: { params: AnimalParams, body: GroupUpdateBody } },
     async (request) => {
       const { farmId, userId } = await farmScope(app, request);
       const id = Number(request.params.id);

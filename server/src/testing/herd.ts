@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ListPage } from '../wire/lists';
 import { call, loginWithPassword, register, type Answer } from './helpers';
 
 /** What the list answers, as the app reads it. */
-export interface ListData<Row = Record<string, unknown>> {
-  results: Row[];
-  meta: { next_page_url: string | null; total_results: number; [member: string]: unknown };
-}
+export type ListData<Row = Record<string, unknown>> = ListPage<Row>;
 
 export interface AnimalData {
   farm_animal_id: number;

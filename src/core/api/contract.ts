@@ -1,4 +1,10 @@
 import type { LoginBody, RenewBody, SetPasswordBody as WireSetPasswordBody } from '@wire/account';
+import type {
+  AnimalListItem,
+  AnimalRecord as WireAnimalRecord,
+  OwnerRecord as WireOwnerRecord,
+} from '@wire/herd';
+import type { ListMeta as WireListMeta, ListPage as WireListPage } from '@wire/lists';
 
 /** Wire shapes of the Tavrin server. Member names are the server's own. */
 
@@ -32,6 +38,11 @@ export type {
   UserProfile as LoggedInUser,
 } from '@wire/account';
 export type { FarmItem, UpdateFarmBody } from '@wire/farms';
+export type {
+  GroupUpdateBody,
+  HistoryEntry as AnimalHistoryEntry,
+  StatusUpdateBody as AnimalStatusUpdateBody,
+} from '@wire/herd';
 export type { AnimalCounts, DashboardResponse, FarmOverviewCounts, JsonText } from '@wire/insights';
 
 export interface DeviceMembers {
@@ -68,15 +79,14 @@ export interface OptionItem {
   [member: string]: JsonValue | undefined;
 }
 
-/** `data` of a server-side list. */
-export interface ListMeta {
-  next_page_url?: string | null;
-  total_results?: number;
-  [member: string]: JsonValue | undefined;
-}
+/**
+ * A list page's `meta` as a list holds it: none before its first page, so every member may be
+ * missing.
+ */
+export type ListMeta = Partial<WireListMeta> & JsonObject;
 
-export interface ListPage<Row = JsonObject> {
-  results: Row[];
+/** `data` of a server-side list, its `meta` as held. */
+export interface ListPage<Row = JsonObject> extends Omit<WireListPage<Row>, 'meta'> {
   meta: ListMeta;
 }
 
@@ -106,101 +116,13 @@ export interface ListQuery {
 }
 
 /** A row of "/farm_animal/list"; the whole row is handed on to the screen that opens next. */
-export interface AnimalRow extends JsonObject {
-  farm_animal_id: number;
-  ear_tag_id?: string;
-  name?: string;
-  birthdate?: string;
-  breed?: string;
-  calving_type?: string;
-  owner_name?: string;
-  owner_id?: number;
-}
+export type AnimalRow = AnimalListItem & JsonObject;
 
-/** One animal as "/farm_animal/" + id returns it; members may be null when unknown. */
-export interface AnimalRecord extends JsonObject {
-  farm_animal_id: number;
-  ear_tag_id?: string | null;
-  name?: string | null;
-  birth_date?: string | null;
-  gender?: string | null;
-  gender_id?: number | null;
-  breed?: string | null;
-  breed_id?: number | null;
-  animal_status_name?: string | null;
-  animal_status_id?: number | null;
-  animal_group?: string | null;
-  animal_group_id?: number | null;
-  device_id?: string | null;
-  geo_location_deviceid?: string | null;
-  /** Complete address of the profile picture, or "". */
-  animal_photo_url?: string | null;
-  owner_id?: number | null;
-  occurence_id?: number | null;
-  colour_id?: number | null;
-  calving_type_id?: number | null;
-  farm_shed_id?: number | null;
-  species_id?: number | null;
-  is_insured?: boolean | null;
-  insurance_expiry_date?: string | null;
-  insurer_name?: string | null;
-  veterinarian_name?: string | null;
-  animal_weight?: number | string | null;
-  purchase_price?: number | string | null;
-  past_name?: string | null;
-  past_address?: string | null;
-  no_of_calving?: number | string | null;
-  last_calving_date?: string | null;
-  year?: number | string | null;
-  month?: number | string | null;
-  lactation_number?: number | string | null;
-  sire_id?: number | null;
-  sires_sire_id?: number | null;
-  dam_id?: number | null;
-  dams_sire_id?: number | null;
-  notes?: string | null;
-}
-
-/** Body of "/farm_animal/" + id + "/group_update". */
-export interface GroupUpdateBody {
-  group_id: number | string;
-}
-
-/** Body of "/AnimalStatusUpdate/animal-updates". */
-export interface AnimalStatusUpdateBody {
-  farm_animal_id: number;
-  animal_status: number | string;
-}
-
-/** An element of "/AnimalStatusUpdate/animal-updates/" + id. */
-export interface AnimalHistoryEntry {
-  createdon?: string | null;
-  notes?: string | null;
-  [member: string]: JsonValue | undefined;
-}
+/** One animal as "/farm_animal/" + id returns it. */
+export type AnimalRecord = WireAnimalRecord & JsonObject;
 
 /** `data` of "/owner/" + id. */
-export interface OwnerRecord extends JsonObject {
-  owner_name?: string | null;
-  aadhar_uid?: string | null;
-  mobile_number?: string | null;
-  landline_number?: string | null;
-  number_of_milch_animals?: number | null;
-  gender_id?: number | null;
-  social_status_id?: number | null;
-  land_holding_id?: number | null;
-  land_under_fodder_cultivation?: string | null;
-  birth_date?: string | null;
-  below_poverty_line?: boolean | string | null;
-  owner_address?: string | null;
-  mpp_name?: string | null;
-  member_code?: string | null;
-  place?: string | null;
-  village_name?: string | null;
-  taluka?: string | null;
-  district?: string | null;
-  state?: string | null;
-}
+export type OwnerRecord = WireOwnerRecord & JsonObject;
 
 /**
  * The dashboard as the store holds it: the answer with its five JSON texts read. The counts

@@ -112,8 +112,7 @@ function ownerValues(owner: OwnerRecord): Partial<OwnerForm> {
   for (const m of NUMBER_MEMBERS) values[m] = owner[m] ?? 0;
   // kept as loaded: re-encoding it could move the day it names
   values.birth_date = readDate(owner.birth_date ?? '') ? (owner.birth_date ?? '') : '';
-  const poor = owner.below_poverty_line;
-  values.below_poverty_line = poor === true || poor === 'True' ? 'True' : 'False';
+  values.below_poverty_line = owner.below_poverty_line ? 'True' : 'False';
   return values;
 }
 

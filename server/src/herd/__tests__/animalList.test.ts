@@ -7,6 +7,9 @@ import {
   type AnimalData,
   type ListData,
 } from '../../testing/herd';
+import { expectWire } from '../../testing/wire';
+import { AnimalListItem } from '../../wire/herd';
+import { ListPage } from '../../wire/lists';
 
 // The test clock stands at 2025-01-15, so these ages in whole years are 1, 3, 6, 8 and 0.
 const HERD = [
@@ -123,6 +126,7 @@ async function rows(options: Parameters<typeof listUrl>[0]): Promise<Row[]> {
 
 it('lists the farm newest first with the members the list shows', async () => {
   const { body } = await list<Row>(t.app, token, listUrl());
+  expectWire(ListPage(AnimalListItem), body.data);
   expect(names(body.data.results)).toEqual(['Kamdhenu', 'Rani', 'Nandi', 'Lakshmi', 'Gauri']);
   expect(body.data.meta).toMatchObject({ next_page_url: null, total_results: 5 });
   expect(body.data.results.find((row) => row.name === 'Lakshmi')).toMatchObject({
@@ -231,6 +235,7 @@ describe('paging', () => {
         token,
         url.replace('http://localhost:80', ''),
       );
+      expectWire(ListPage(AnimalListItem), body.data);
       expect(body.data.meta.total_results).toBe(4);
       seen.push(...names(body.data.results));
       url = body.data.meta.next_page_url;

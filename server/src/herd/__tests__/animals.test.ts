@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+
 import { buildTestApp, call, countRows, type TestApp } from '../../testing/helpers';
 import {
   addAnimal,
@@ -7,6 +9,8 @@ import {
   strangerToken,
   type AnimalData,
 } from '../../testing/herd';
+import { expectWire } from '../../testing/wire';
+import { AnimalRecord, HistoryEntry } from '../../wire/herd';
 
 interface History {
   createdon: string;
@@ -90,6 +94,7 @@ describe('adding an animal', () => {
       },
     );
     expect(again.body.data).toEqual(body.data);
+    expectWire(AnimalRecord, again.body.data);
   });
 
   it.each([
@@ -282,6 +287,7 @@ describe('saving the profile', () => {
       body: animalBody({ animal_status_id: 42, farm_animal_group_id: group('Dry') }),
     });
     const entries = (await history(id)).body.data;
+    expectWire(Type.Array(HistoryEntry), entries);
     expect(entries.map((entry) => entry.notes)).toEqual([
       'Added to group Dry.',
       'Status changed from Milking to Dry.',

@@ -1,5 +1,7 @@
 import { buildTestApp, call, countRows, type TestApp } from '../../testing/helpers';
 import { addAnimal, strangerToken, type AnimalData } from '../../testing/herd';
+import { expectWire } from '../../testing/wire';
+import { OwnerRecord } from '../../wire/herd';
 
 const MAP = '/api/superadmin/geo_location_devices/animal_owner_map';
 
@@ -64,6 +66,7 @@ it('records the owner, maps them and the scanned device to the animal, and reads
   });
 
   const owner = await call(t.app, 'GET', `/api/owner/${body.data.owner_id}`, { token });
+  expectWire(OwnerRecord, owner.body.data);
   expect(owner.body.data).toMatchObject({
     owner_name: 'Sunita Solanki',
     aadhar_uid: '234567890123',
