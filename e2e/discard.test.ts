@@ -95,6 +95,11 @@ test('closing the tab under a form with changes gets the browser’s leave warni
       }),
     );
     await label(page, 'Mounting Behavior').fill('Standing to be mounted');
+    // the warning is set up once the change has rendered; closing before then closes for good
+    await page.waitForFunction(
+      "(() => { const e = new Event('beforeunload', { cancelable: true });" +
+        ' window.dispatchEvent(e); return e.defaultPrevented; })()',
+    );
     await page.close({ runBeforeUnload: true });
     await warned;
     assert.deepEqual(warnings, ['beforeunload']);
