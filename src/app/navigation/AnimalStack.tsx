@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { herdAnimalRoutes } from '@/herd/routes';
+import { identificationAnimalRoutes } from '@/identification/routes';
 import { recordAnimalRoutes } from '@/records/routes';
 
 import { stackOptions } from '@/core/navigation/options';
-import { pendingScreen } from '@/core/navigation/PendingScreen';
 import { Left } from '@/core/navigation/HeaderButtons';
 import { Routes, type AnimalStackParamList } from '@/core/navigation/types';
 
@@ -19,10 +19,9 @@ const Stack = createNativeStackNavigator<AnimalStackParamList>();
 const screenOf = setScreens(SIGNED_IN_SCREENS);
 
 const ROUTES: RouteEntry<keyof AnimalStackParamList>[] = [
-  ...[...herdAnimalRoutes, ...recordAnimalRoutes].map((route) =>
+  ...[...herdAnimalRoutes, ...recordAnimalRoutes, ...identificationAnimalRoutes].map((route) =>
     screenOf<keyof AnimalStackParamList>(route),
   ),
-  [Routes.UploadAnimalImage, 'Upload Animal Image', pendingScreen('Upload Animal Image')],
 ];
 
 /** Every screen about one animal, opening on the animal list. */

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { TextColor } from '@/core/config/theme';
 import { DrawerPanel } from '@/core/drawer/DrawerPanel';
 import { herdDrawerRoutes } from '@/herd/routes';
+import { identificationDrawerRoutes } from '@/identification/routes';
 import { alertsRoute } from '@/notifications/routes';
 import { recordDrawerRoutes } from '@/records/routes';
 import { Logo } from '@/image/Logo';
@@ -13,7 +14,6 @@ import { dropOnLeave } from '@/core/navigation/dropOnLeave';
 import { BackBtn } from '@/core/navigation/HeaderButtons';
 import { HomeStack } from './HomeStack';
 import { stackOptions } from '@/core/navigation/options';
-import { pendingScreen } from '@/core/navigation/PendingScreen';
 import { Routes, type DrawerParamList } from '@/core/navigation/types';
 
 import { setScreens, type RouteEntry } from './routeScreens';
@@ -26,20 +26,12 @@ const dropFormsOnLeave = dropOnLeave<DrawerParamList>([Routes.AddAnimal]);
 
 const screenOf = setScreens(SIGNED_IN_SCREENS);
 
-// The drawer's screens load when first opened: the herd map, the product scanner and the
-// biometric camera go to lazyScreen as they are built.
+// The herd map, the product scanner and the product view load when first opened.
 const ROUTES: RouteEntry<keyof DrawerParamList>[] = [
   ...recordDrawerRoutes.map((route) => screenOf<keyof DrawerParamList>(route)),
   ...herdDrawerRoutes.map((route) => screenOf<keyof DrawerParamList>(route)),
-  [Routes.MapAnimals, 'Map Animals', pendingScreen('Map Animals')],
+  ...identificationDrawerRoutes.map((route) => screenOf<keyof DrawerParamList>(route)),
   screenOf<keyof DrawerParamList>(alertsRoute),
-  [Routes.Blockchain, 'Track and Trace', pendingScreen('Track and Trace')],
-  [Routes.ProductDetail, 'Track and Trace', pendingScreen('Track and Trace')],
-  [
-    Routes.BiometricIdentification,
-    'Biometric Identification',
-    pendingScreen('Biometric Identification'),
-  ],
 ];
 
 /** The drawer of the "Home" tab; its routes' headers offer the menu unless `from` is set. */

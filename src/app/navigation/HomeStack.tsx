@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import HomeScreen from '@/identification/screens/HomeScreen';
+import { identificationHomeRoutes } from '@/identification/routes';
 import { alertTodoRoute } from '@/notifications/routes';
 
 import { Left } from '@/core/navigation/HeaderButtons';
@@ -20,14 +21,12 @@ type Entry = [name: keyof HomeStackParamList, title: string, screen: ComponentTy
 // the feed has a chunk of its own, which it names itself
 const screenOf = setScreens(SIGNED_IN_SCREENS);
 
-// The home grid is one of the first screens and loads with them. Velmo (chat), the GPS
-// registration and the ear-tag scanner use the camera and the hub: give them to lazyScreen
-// when they are built.
+// The home grid is one of the first screens and loads with them; the camera screens load on
+// demand. Velmo (chat) uses the hub: give it to lazyScreen when it is built.
 const ROUTES: Entry[] = [
-  [Routes.AddJioFence, 'Add Geo Fence Device', pendingScreen('Add Geo Fence Device')],
+  ...identificationHomeRoutes.map((route) => screenOf<keyof HomeStackParamList>(route)),
   screenOf<keyof HomeStackParamList>(alertTodoRoute),
   [Routes.Velmo, 'Velmo', pendingScreen('Velmo')],
-  [Routes.CowSearchScanner, 'Trace Animal', pendingScreen('Trace Animal')],
 ];
 
 export function HomeStack() {

@@ -1,5 +1,6 @@
 import type { ScreenSet } from '@/core/navigation/featureRoutes';
 import { herdScreens } from '@/herd/screens';
+import { identificationScreens } from '@/identification/screens';
 import { notificationScreens } from '@/notifications/screens';
 import { recordScreens } from '@/records/screens';
 
@@ -12,4 +13,5 @@ export const SIGNED_IN_SCREENS: readonly ScreenSet[] = [
   herdScreens,
   recordScreens,
   notificationScreens,
+  identificationScreens,
 ];

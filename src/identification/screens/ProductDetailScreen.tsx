@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/core/navigation/PendingScreen';
+
+export default function ProductDetailScreen() {
+  return <PendingScreen title="Track and Trace" />;
+}
