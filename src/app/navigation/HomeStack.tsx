@@ -2,13 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { chatRoute } from '@/chat/routes';
 import HomeScreen from '@/identification/screens/HomeScreen';
 import { identificationHomeRoutes } from '@/identification/routes';
 import { alertTodoRoute } from '@/notifications/routes';
 
 import { Left } from '@/core/navigation/HeaderButtons';
 import { stackOptions } from '@/core/navigation/options';
-import { pendingScreen } from '@/core/navigation/PendingScreen';
 import { ProfileStack } from './ProfileStack';
 import { Routes, type HomeStackParamList } from '@/core/navigation/types';
 import { setScreens } from './routeScreens';
@@ -21,12 +21,12 @@ type Entry = [name: keyof HomeStackParamList, title: string, screen: ComponentTy
 // the feed has a chunk of its own, which it names itself
 const screenOf = setScreens(SIGNED_IN_SCREENS);
 
-// The home grid is one of the first screens and loads with them; the camera screens load on
-// demand. Velmo (chat) uses the hub: give it to lazyScreen when it is built.
+// The home grid is one of the first screens and loads with them; the camera screens and the
+// chat, with its hub client and audio, load on demand.
 const ROUTES: Entry[] = [
   ...identificationHomeRoutes.map((route) => screenOf<keyof HomeStackParamList>(route)),
   screenOf<keyof HomeStackParamList>(alertTodoRoute),
-  [Routes.Velmo, 'Velmo', pendingScreen('Velmo')],
+  screenOf<keyof HomeStackParamList>(chatRoute),
 ];
 
 export function HomeStack() {

@@ -54,6 +54,16 @@ function postHeaders(token: string | undefined, given: Record<string, string>) {
   return { ...headers, accept: '*/*', 'Content-Type': 'application/json-patch+json' };
 }
 
+// A multipart type without its boundary leaves the server unable to split the parts; for a form
+// body the HTTP layer writes the whole type itself when none is given.
+function withoutBareMultipart(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(
+      ([k, v]) => !(k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*;?\s*$/i.test(v)),
+    ),
+  );
+}
+
 function authKey(headers: Record<string, string>): string {
   return Object.keys(headers).find((k) => k.toLowerCase() === 'authorization') ?? 'Authorization';
 }
@@ -158,7 +168,9 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
           url,
           {
             method: methodOf(method),
-            headers: postHeaders(token, headers),
+            headers: withFormData
+              ? withoutBareMultipart(postHeaders(token, headers))
+              : postHeaders(token, headers),
             body: withFormData ? (body as FormData) : JSON.stringify(body ?? {}),
           },
           isTextStream,

@@ -288,6 +288,29 @@ describe('ApiClient against the server', () => {
     expect(h.onSuccess).toHaveBeenCalledWith({ isUnique: true });
   });
 
+  it('lets the HTTP layer write the boundary of a form sent as bare multipart/form-data', async () => {
+    const user = await signIn();
+    const { client, sent } = harness(user);
+    const form = new FormData();
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    form.append('file', new Blob([png], { type: 'image/png' }), 'me.png');
+    const h = handlers();
+    await client.post({
+      url: `${base}/api/users/edit_profile_picture`,
+      name: 'Upload Image',
+      body: form,
+      withFormData: true,
+      headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+      ...h,
+    });
+    expect(sent[0].headers).toEqual({
+      Authorization: `Bearer ${user.access_token}`,
+      Accept: 'application/json',
+    });
+    expect(h.onError).not.toHaveBeenCalled();
+    expect(h.onSuccess).toHaveBeenCalledWith({ profile_pic_url: expect.any(String) });
+  });
+
   it('upper-cases standard method names', async () => {
     const { client, sent } = harness({});
     const h = handlers();

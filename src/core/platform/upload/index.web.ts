@@ -6,6 +6,7 @@ export type { UploadFile } from './types';
 export async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
   const blob = file.file ?? (await (await fetch(file.uri)).blob());
   // a blob read back from its address may have lost its media type
-  const typed = blob.type ? blob : new Blob([blob], { type: file.type });
+  const keep = blob.type && !(file.typeAsGiven && blob.type !== file.type);
+  const typed = keep ? blob : new Blob([blob], { type: file.type });
   form.append(field, typed, file.fileName);
 }

@@ -7,4 +7,6 @@ export interface UploadFile {
   type: string;
   /** The browser's own file, when the picker handed one over. */
   file?: Blob;
+  /** Send the part under `type` even when the file's own bytes carry another. */
+  typeAsGiven?: boolean;
 }

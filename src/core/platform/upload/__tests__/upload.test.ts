@@ -42,4 +42,20 @@ describe('appendFile', () => {
     expect(await sent.text()).toBe('png bytes');
     expect(parts[0].fileName).toBe('cow.png');
   });
+
+  it('in the browser sends a recording under the type it was given when asked to', async () => {
+    const recorded = new Blob(['webm bytes'], { type: 'audio/webm;codecs=opus' });
+    global.fetch = jest.fn(async () => ({ blob: async () => recorded })) as unknown as typeof fetch;
+    const { form, parts } = recordingForm();
+    await appendInBrowser(form, 'File', {
+      uri: 'blob:http://app.local/9c1d',
+      fileName: 'file.m4a',
+      type: 'audio/m4a',
+      typeAsGiven: true,
+    });
+    const sent = parts[0].value as Blob;
+    expect(sent.type).toBe('audio/m4a');
+    expect(await sent.text()).toBe('webm bytes');
+    expect(parts[0].fileName).toBe('file.m4a');
+  });
 });

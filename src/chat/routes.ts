@@ -1,0 +1,9 @@
+import type { FeatureRoute } from '@/core/navigation/featureRoutes';
+import { Routes } from '@/core/navigation/routes';
+
+/** The chat in the home stack; it loads with its chat view, hub client and audio player. */
+export const chatRoute: FeatureRoute = {
+  name: Routes.Velmo,
+  title: 'Velmo',
+  load: () => import('./screens/VelmoScreen'),
+};
