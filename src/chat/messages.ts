@@ -9,8 +9,7 @@ export const PLACEHOLDER_TEXT = '. . .';
 export const isPlaceholder = (message: ChatMessage | undefined): boolean =>
   message?.text === PLACEHOLDER_TEXT;
 
-export const isUsers = (message: ChatMessage | undefined): boolean =>
-  message?.user._id === USER_ID;
+export const isUsers = (message: ChatMessage | undefined): boolean => message?.user._id === USER_ID;
 
 /** Puts the message at the top of the list (newest first). */
 export function addNewMessage(

@@ -35,7 +35,11 @@ export async function questionForm(
     }
     case 'voice':
       // a voice question carries no language: the server keeps the conversation's
-      await appendFile(form, 'File', { uri: message.audio ?? '', ...VOICE_FILE, typeAsGiven: true });
+      await appendFile(form, 'File', {
+        uri: message.audio ?? '',
+        ...VOICE_FILE,
+        typeAsGiven: true,
+      });
       form.append('MessageType', '3');
       form.append('Message', 'null');
       break;

@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextColor } from '@/core/config/theme';
 
-export function ChatHeaderButtons(props: { onLanguage: () => void; onNewConversation: () => void }) {
+export function ChatHeaderButtons(props: {
+  onLanguage: () => void;
+  onNewConversation: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <View style={styles.row}>

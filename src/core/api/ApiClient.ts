@@ -59,7 +59,8 @@ function postHeaders(token: string | undefined, given: Record<string, string>) {
 function withoutBareMultipart(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(headers).filter(
-      ([k, v]) => !(k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*;?\s*$/i.test(v)),
+      ([k, v]) =>
+        !(k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*;?\s*$/i.test(v)),
     ),
   );
 }
