@@ -102,7 +102,9 @@ const ALL_DISABLED = { textBox: false, microphone: false, picture: false, send: 
 
 /** The parts of a question form as the fake upload appended them. */
 function partsOf(request: PostRequest) {
-  return [...(request.body as FormData).entries()];
+  // Jest's FormData is the web one, which React Native's types do not describe
+  const form = request.body as unknown as { entries(): Iterable<[string, unknown]> };
+  return [...form.entries()];
 }
 
 describe('VelmoScreen', () => {
