@@ -4,7 +4,7 @@ import { SheetManager } from 'react-native-actions-sheet';
 import { useStore } from 'react-redux';
 
 import { log } from '@/core/log';
-import { SheetIds } from '@/core/sheets';
+import { SheetIds } from '@/core/sheets/types';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { StoreState } from '@/core/store';
 import { StoreGptLang } from '@/core/store/userSlice';

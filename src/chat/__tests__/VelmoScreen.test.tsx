@@ -23,9 +23,6 @@ jest.mock('@/core/platform/recording', () => ({
   recordingSession: { prepare: jest.fn(async () => {}) },
 }));
 jest.mock('react-native-actions-sheet', () => ({ SheetManager: { show: jest.fn() } }));
-jest.mock('@/core/sheets', () => ({
-  SheetIds: { uploadImage: 'upload-image', gptLangSelect: 'gpt-lang-select' },
-}));
 jest.mock('@/core/platform/upload', () => ({
   appendFile: jest.fn(async (form: FormData, field: string, file: { fileName: string }) =>
     form.append(field, file.fileName),

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextColor } from '@/core/config/theme';
+
+import { ChatIcon } from './ChatIcon';
 
 export function ChatHeaderButtons(props: {
   onLanguage: () => void;
@@ -18,7 +19,7 @@ export function ChatHeaderButtons(props: {
         onPress={props.onLanguage}
         style={styles.button}
       >
-        <MaterialCommunityIcons name="translate" size={24} color={TextColor} />
+        <ChatIcon name="translate" size={24} color={TextColor} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -27,7 +28,7 @@ export function ChatHeaderButtons(props: {
         onPress={props.onNewConversation}
         style={styles.button}
       >
-        <MaterialCommunityIcons name="chat-plus-outline" size={24} color={TextColor} />
+        <ChatIcon name="new-conversation" size={24} color={TextColor} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RecordingPresets, useAudioRecorder } from 'expo-audio';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,9 +9,10 @@ import { PrimaryColor } from '@/core/config/theme';
 import { log } from '@/core/log';
 import type { PickedImage } from '@/core/platform/imagePicker';
 import { recordingSession } from '@/core/platform/recording';
-import { SheetIds } from '@/core/sheets';
+import { SheetIds } from '@/core/sheets/types';
 
 import type { GiftedMessage } from '../gifted';
+import { ChatIcon } from './ChatIcon';
 
 const GREY = '#E6E6E6';
 const OFF = '#ccc';
@@ -86,13 +86,9 @@ export function SendArea({ sendProps, canSend, onRecorded, onPicture }: SendArea
         style={[styles.circle, { backgroundColor: recording ? PrimaryColor : GREY }]}
       >
         {recording ? (
-          <MaterialCommunityIcons name="stop" size={22} color="#fff" />
+          <ChatIcon name="stop" size={22} color="#fff" />
         ) : (
-          <MaterialCommunityIcons
-            name="microphone"
-            size={22}
-            color={canSend ? PrimaryColor : '#fff'}
-          />
+          <ChatIcon name="microphone" size={22} color={canSend ? PrimaryColor : '#fff'} />
         )}
       </Pressable>
       <Pressable
@@ -103,7 +99,7 @@ export function SendArea({ sendProps, canSend, onRecorded, onPicture }: SendArea
         onPress={() => void attachPicture()}
         style={[styles.circle, { backgroundColor: GREY }]}
       >
-        <MaterialCommunityIcons name="image" size={22} color={canSend ? PrimaryColor : OFF} />
+        <ChatIcon name="image" size={22} color={canSend ? PrimaryColor : OFF} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAudioPlayer, type AudioStatus } from 'expo-audio';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,6 +5,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryColor, PrimaryColorWithOpacity } from '@/core/config/theme';
 import { log } from '@/core/log';
+
+import { ChatIcon } from './ChatIcon';
 
 /** Duration shown until the player reports one, in the player's units (seconds). */
 const UNKNOWN_DURATION = 10;
@@ -79,7 +80,7 @@ export function VoiceNote({ audio, mine }: VoiceNoteProps) {
         hitSlop={8}
         style={styles.button}
       >
-        <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={30} color={colour} />
+        <ChatIcon name={playing ? 'pause' : 'play'} size={30} color={colour} />
       </Pressable>
       {playing && (
         <ProgressSlider
