@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, phone, startServer, type RunningServer } from './harness';
+import { demo, launchBrowser, phone, startServer, type RunningServer } from './harness';
 import { signIn } from './session';
 
 const QUESTION = 'how many animals are in heat?';
@@ -62,6 +62,46 @@ after(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
+/** How many of the demo farm's animals are in heat, as the dashboard counts them. */
+async function animalsInHeat(): Promise<number> {
+  const login = await fetch(`${server.api}/login/app`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json-patch+json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      email_address: demo.email,
+      password: demo.password,
+      device_type: 'test',
+      device_name: 'e2e',
+      app_version: '1.0.0',
+      os_version: '1',
+      device_id: 'e2e-chat',
+    }),
+  });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const res = await fetch(`${server.api}/dashboard`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const envelope = (await res.json()) as { data: { animalCounts: string } };
+  return (JSON.parse(envelope.data.animalCounts) as { heat_alerts: number }).heat_alerts;
+}
+
+/**
+ * Waits for the whole answer (the hub's stop makes the microphone usable again) and gives the
+ * chat's text without the bubbles' times.
+ */
+async function answerText(page: Page): Promise<string> {
+  await page.getByTestId('typing-dots').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[aria-label="Record a voice note"]')].some(
+      (b) => b.getAttribute('aria-disabled') !== 'true' && b.offsetParent !== null)`,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const text = await page.locator('body').innerText();
+  return text.replace(/\b\d{1,2}:\d{2}\s?(AM|PM)\b/g, '');
+}
+
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
@@ -90,12 +130,55 @@ async function withChat(run: (page: Page) => Promise<void>): Promise<void> {
   }
 }
 
-test('records a voice note with the microphone and shows it in the chat', async () => {
+test('answers a typed question with the demo herd, piece by piece', async () => {
+  const inHeat = await animalsInHeat();
   await withChat(async (page) => {
+    await textBox(page).fill(QUESTION);
+    await button(page, 'Send').click();
+    await page.getByText(QUESTION, { exact: true }).waitFor();
+    const text = await answerText(page);
+    assert.match(text, new RegExp(`\\b${inHeat}\\b`));
+  });
+});
+
+test('stops the answer and starts a new conversation when the language changes', async () => {
+  await withChat(async (page) => {
+    await textBox(page).fill(QUESTION);
+    await button(page, 'Send').click();
+    await page.getByText(QUESTION, { exact: true }).waitFor();
+    await button(page, 'Select Language').click();
+    await button(page, 'Hindi').click();
+    await page.getByText(QUESTION, { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('typing-dots').count(), 0);
+    assert.equal(await textBox(page).isEditable(), true);
+  });
+});
+
+test('sends a picture from the gallery and shows the answer', async () => {
+  const picture = path.join(scratch, 'cow.png');
+  writeFileSync(picture, PNG);
+  await withChat(async (page) => {
+    await button(page, 'Attach a picture').click();
+    await page.getByText('Upload Pic', { exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    await (await chooser).setFiles(picture);
+    await answerText(page);
+  });
+});
+
+test('records a voice note with the microphone, sends it and shows the answer', async () => {
+  await withChat(async (page) => {
+    const sent = page.waitForRequest((r) => /\/conversation\/[^/]+\/message$/.test(r.url()));
     await button(page, 'Record a voice note').click();
     await button(page, 'Stop recording').waitFor();
+    // the fake microphone plays its tone for as long as the recorder listens
     await page.waitForTimeout(1500);
     await button(page, 'Stop recording').click();
     await button(page, 'Play').waitFor();
+    const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
+    assert.match(body, /name="File"; filename="file\.m4a"\r\nContent-Type: audio\/m4a/);
+    assert.doesNotMatch(body, /name="LanguageId"/);
+    await answerText(page);
   });
 });
