@@ -7,12 +7,7 @@ import { drawPortrait } from '../../db/seedPictures';
 import { MAX_PICTURE_BYTES } from '../../herd/pictures';
 import { buildTestApp, call, loginWithPassword, renew, type TestApp } from '../../testing/helpers';
 import { addAnimal, strangerToken } from '../../testing/herd';
-import {
-  galleryForm,
-  multipartForm,
-  uploadImages,
-  type FormPart,
-} from '../../testing/identification';
+import { galleryForm, uploadImages, type FormPart } from '../../testing/identification';
 import { expectWire } from '../../testing/wire';
 import { ImageDeleted, ImageRecord, ImagesUploaded } from '../../wire/identification';
 import { MAX_PICTURES_PER_UPLOAD } from '../animalImages';
