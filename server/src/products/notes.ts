@@ -43,6 +43,12 @@ const ALLOWED = {
 /** A picture of the image store written "{0}/<name>", as stored notes name them. */
 const STORE_REFERENCE = /^\{0\}(?=\/)/;
 
+/** A picture's address as the notes answer it, or null for one that is not to be loaded. */
+function pictureAddress(src: string, origin: string): string | null {
+  const address = src.trim().replace(STORE_REFERENCE, `${origin}${IMAGE_STORE_PATH}`);
+  return /^https?:\/\//i.test(address) ? address : null;
+}
+
 /**
  * The notes as the app may render them. A picture of the image store is given its complete
  * address here, as the HTML view cannot complete it; any other picture must be a web address.
@@ -53,12 +59,12 @@ export function cleanNotes(html: string, origin: string): string {
     stripIgnoreTag: true,
     stripIgnoreTagBody: ['script', 'style', 'iframe', 'object', 'noscript', 'template'],
     css: false,
+    // A picture whose address may not be loaded keeps its other attributes, without an address.
+    onTagAttr: (tag, name, value) =>
+      tag === 'img' && name === 'src' && pictureAddress(value, origin) === null ? '' : undefined,
     safeAttrValue(tag, name, value, cssFilter) {
-      if (tag === 'img' && name === 'src') {
-        const src = value.trim().replace(STORE_REFERENCE, `${origin}${IMAGE_STORE_PATH}`);
-        return /^https?:\/\//i.test(src) ? safeAttrValue(tag, name, src, cssFilter) : '';
-      }
-      return safeAttrValue(tag, name, value, cssFilter);
+      const address = tag === 'img' && name === 'src' ? pictureAddress(value, origin) : null;
+      return safeAttrValue(tag, name, address ?? value, cssFilter);
     },
   });
   return filter.process(html);
