@@ -200,6 +200,14 @@ it('deletes a picture with the JSON body {} the app sends: its row and its file 
   expect([again.httpStatus, again.body.message]).toEqual([404, 'Image not found.']);
 });
 
+it("removes the gallery's files with the farm when its last member deletes the account", async () => {
+  await uploadImages(t.app, token, animalId, galleryForm(token, [PNG, JPEG]));
+  await uploadImages(t.app, stranger, strangerAnimal, galleryForm(stranger, [WEBP]));
+  const { body } = await call(t.app, 'DELETE', '/api/users', { token, body: {} });
+  expect(body.code).toBe(200);
+  expect(stored()).toEqual([expect.stringMatching(/\.webp$/)]);
+});
+
 describe("another farm's animal and pictures answer like unknown ones", () => {
   let picture: number;
   beforeEach(async () => {
