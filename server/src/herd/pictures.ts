@@ -51,3 +51,6 @@ export function removePicture(dataDir: string, name: string): void {
   if (!PICTURE_NAME.test(name)) return;
   fs.rmSync(path.join(imagesDir(dataDir), name), { force: true });
 }
+
+/** A stored picture as the app's address rule reads it: "{0}" stands for the image store. */
+export const storeReference = (name: string) => `{0}/${name}`;
