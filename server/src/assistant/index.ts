@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AssistantConfig } from '../config';
 import { IMAGE_STORE_PATH } from '../herd/animalRecord';
 import { storePicture } from '../herd/pictures';
 import { today as todayOf } from '../insights/days';
@@ -23,6 +24,8 @@ export const noIdentification: IdentifyPicture = async () => null;
 
 export interface AssistantOptions {
   identifyPicture?: IdentifyPicture;
+  /** Replaces the configured model and recogniser; tests point them at stand-ins. */
+  settings?: AssistantConfig;
   /** Where an executable is, or null; tests replace the PATH lookup. */
   findExecutable?: (name: string) => string | null;
   /** How long one model, recogniser or speech run may take; tests shorten it. */
@@ -38,7 +41,7 @@ const MAX_QUESTION_CHARS = 1000;
  * through a speech recogniser, and the whole answer is spoken when espeak-ng is installed.
  */
 export function buildAssistant(app: FastifyInstance, options: AssistantOptions = {}): Assistant {
-  const settings = app.config.assistant;
+  const settings = options.settings ?? app.config.assistant;
   const queries = createHerdQuestions(app.engine);
   const identifyPicture = options.identifyPicture ?? noIdentification;
   const espeak = (options.findExecutable ?? findOnPath)(ESPEAK);

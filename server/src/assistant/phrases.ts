@@ -112,7 +112,22 @@ const english: Phrases = {
   day: monthDay('Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')),
   past: (days) => (days === 1 ? 'today' : `in the last ${days} days`),
   coming: (days) => (days === null ? 'now' : days === 1 ? 'today' : `in the next ${days} days`),
-  status: (_id, stored) => stored,
+  status: lookup(
+    table([
+      'Calf',
+      'Heifer',
+      'Dry',
+      'Inseminated',
+      'Pregnant',
+      'Milking',
+      'Sick',
+      'In heat',
+      'Sold',
+      'Dead',
+      'Culled',
+      'Breeding bull',
+    ]),
+  ),
   disease: (_id, stored) => stored,
 
   herdTotal: (total, cows, buffaloes) =>

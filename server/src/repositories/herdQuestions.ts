@@ -378,20 +378,24 @@ export function createHerdQuestions(q: Queryable) {
         .limit(n)
         .execute();
       const events: AnimalEvent[] = [];
-      const add = (kind: AnimalEventKind, date: string | null, detail: string) => {
+      const add = (
+        kind: AnimalEventKind,
+        date: string | null,
+        detail: string,
+        extra: Partial<AnimalEvent> = {},
+      ) => {
         const day = dayOf(date);
-        if (day !== null) events.push({ kind, day, detail });
+        if (day !== null) events.push({ kind, day, detail, ...extra });
       };
       for (const h of heats) {
-        add(
-          'heat',
-          h.date,
-          `quality ${h.quality} of 5${h.approved_at === null ? ', waiting for approval' : ''}`,
-        );
+        const waiting = h.approved_at === null ? ', waiting for approval' : '';
+        add('heat', h.date, `quality ${h.quality} of 5${waiting}`, { quality: Number(h.quality) });
       }
       for (const s of services) add('insemination', s.date, s.semen);
-      for (const d of diagnoses)
-        add('pregnancy_check', d.date, DIAGNOSES[d.pregnancy_status] ?? '');
+      for (const d of diagnoses) {
+        const status = Number(d.pregnancy_status);
+        add('pregnancy_check', d.date, DIAGNOSES[status] ?? '', { diagnosis: status });
+      }
       for (const e of exams) {
         add('examination', e.date, [e.diagnosis, e.treatment_drugs].filter(Boolean).join('; '));
       }
