@@ -174,6 +174,14 @@ export const toolDeclarations = () =>
     function: { name: tool.name, description: tool.description, parameters: tool.parameters },
   }));
 
+/** A model reads long lists badly and pays for every line: it gets the first ones and the count. */
+export const MAX_TOOL_ROWS = 50;
+
+const bounded = (result: unknown): unknown =>
+  Array.isArray(result) && result.length > MAX_TOOL_ROWS
+    ? { total: result.length, first: result.slice(0, MAX_TOOL_ROWS) }
+    : result;
+
 /** Runs a tool the model called; bad names and arguments get an error for the model to read. */
 export async function runTool(scope: ToolScope, name: string, rawArgs: string): Promise<unknown> {
   const tool = FARM_TOOLS.find((t) => t.name === name);
@@ -189,5 +197,5 @@ export async function runTool(scope: ToolScope, name: string, rawArgs: string): 
   if (typeof args !== 'object' || args === null || Array.isArray(args)) {
     return { error: 'The arguments must be a JSON object.' };
   }
-  return tool.run(scope, args as Args);
+  return bounded(await tool.run(scope, args as Args));
 }

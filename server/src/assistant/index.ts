@@ -80,6 +80,8 @@ export function buildAssistant(app: FastifyInstance, options: AssistantOptions =
         streamed = true;
         yield piece;
       }
+      // A model that ends without a word still owes the farmer an answer.
+      if (!streamed) yield p.apology;
     } catch (error) {
       if (signal.aborted) return;
       // The message names the status or the cause, never the key.

@@ -35,10 +35,10 @@ export const espeakArgs = (voice: string, file: string): string[] => [
   '--stdin',
 ];
 
-/** The answer as it is read aloud: no list bullets or quotation marks. */
+/** The answer as it is read aloud: no list bullets, quotation marks or a model's markdown. */
 export function spokenText(text: string): string {
   const plain = text
-    .replace(/[•“”"]/g, '')
+    .replace(/[•“”"*#_`]/g, '')
     .replace(/\n+/g, '.\n')
     .replace(/([.!?।:])\./g, '$1');
   return plain.length > MAX_SPOKEN_CHARS ? plain.slice(0, MAX_SPOKEN_CHARS) : plain;

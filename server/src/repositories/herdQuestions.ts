@@ -6,7 +6,6 @@ import { expectedCalving, pregnancyCheck } from '../insights/dashboardRules';
 import { addDays, addMonths, dayOf, type Day } from '../insights/days';
 import type { AlertItem } from '../wire/insights';
 import { createBreedingFactsRepository } from './insights/breedingFacts';
-import { heatAlertSource } from './insights/heatAlertFeed';
 import { GONE_STATUSES, inHerd } from './insights/herdFilters';
 
 /**
@@ -241,19 +240,30 @@ export function createHerdQuestions(q: Queryable) {
 
     /** Heats waiting for approval since `since`, then animals marked in heat without one. */
     async heats(farmId: number, since: Day): Promise<HeatAnimal[]> {
-      const pending = await heatAlertSource.latest(q, farmId, since, 100);
+      // The heat feed's rule: undecided alerts of animals still in the herd, the newest first.
+      const { rows: pending } = await sql<{
+        farm_animal_id: number;
+        name: string;
+        ear_tag_id: string;
+        date: string;
+        quality: number;
+      }>`
+        SELECT h.farm_animal_id, a.name, a.ear_tag_id, h.date, h.quality
+        FROM animal_heat_alerts h
+        JOIN farm_animals a ON a.id = h.farm_animal_id
+        WHERE a.farm_id = ${farmId} AND ${inHerd('a.animal_status_id')}
+          AND h.approved_at IS NULL AND h.date >= ${since}
+        ORDER BY h.date DESC, h.id DESC`.execute(db);
       const found: HeatAnimal[] = [];
       const seen = new Set<number>();
       for (const alert of pending) {
-        if (seen.has(alert.farm_animal_id)) continue;
-        seen.add(alert.farm_animal_id);
-        const quality = /quality (\d)/.exec(alert.note);
+        const id = Number(alert.farm_animal_id);
+        if (seen.has(id)) continue;
+        seen.add(id);
         found.push({
-          farm_animal_id: alert.farm_animal_id,
-          name: alert.cow_name === alert.ear_tag_id ? '' : alert.cow_name,
-          ear_tag_id: alert.ear_tag_id,
+          ...toRef(alert),
           date: alert.date,
-          quality: quality ? Number(quality[1]) : null,
+          quality: Number(alert.quality),
           waiting_for_approval: true,
         });
       }
@@ -320,9 +330,13 @@ export function createHerdQuestions(q: Queryable) {
       if (!key) return [];
       const all = await animals(farmId);
       const byTag = all.filter((a) => tagKey(a.ear_tag_id) === key);
-      return byTag.length > 0
-        ? byTag
-        : all.filter((a) => a.name.trim().toLowerCase() === name && name !== '');
+      if (byTag.length > 0) return byTag;
+      const byName = all.filter((a) => name !== '' && a.name.trim().toLowerCase() === name);
+      if (byName.length > 0) return byName;
+      // "Kapila (GJ-0009)": a tag within the words
+      return all.filter(
+        (a) => tagKey(a.ear_tag_id).length >= 3 && key.includes(tagKey(a.ear_tag_id)),
+      );
     },
 
     animal,

@@ -74,7 +74,7 @@ it('streams the modelâ€™s text after running the tools it calls, on the callerâ€
     (_request, response) =>
       sse(response, [
         toolCall(0, 'call_1', 'herd_counts', ''),
-        toolCall(1, 'call_2', 'milk_yield', '{"animal":"GJ-0009",'),
+        toolCall(1, 'call_2', 'milk_yield', '{"animal":"Kapila (GJ-0009)",'),
         {
           choices: [
             { delta: { tool_calls: [{ index: 1, function: { arguments: '"days":1}' } }] } },
@@ -150,6 +150,7 @@ const failing: [string, (request: StandInRequest, response: ServerResponse) => v
     },
   ],
   ['never answers', () => undefined],
+  ['ends without a word', (_q, response) => sse(response, [])],
 ];
 
 it.each(failing)(
