@@ -1,9 +1,10 @@
 import { tagKey, type AnimalRef } from '../repositories/herdQuestions';
 
 /**
- * Reading a typed question in English, Hindi, Gujarati or Marathi: the words farmers use for
- * each topic, the period it asks about and the animals it names. Indic words are matched as
- * parts of words, since their endings ("गर्मी में", "ગરમીમાં", "माजावर") attach to them.
+ * Reading a typed question in English, Hindi, Gujarati or Marathi (in their own scripts or typed
+ * in Latin letters, as many farmers do): the words farmers use for each topic, the period it asks
+ * about and the animals it names. Indic words are matched as parts of words, since their endings
+ * ("गर्मी में", "ગરમીમાં", "माजावर") attach to them.
  */
 
 export type StatusFocus = 40 | 41 | 42 | 43 | 45 | 46 | 51;
@@ -34,12 +35,45 @@ export interface Understood {
 type Words = readonly (string | RegExp)[];
 
 const WORDS = {
-  heat: [/\bheats?\b/, /\b(o?estrus|in season)\b/, 'गर्मी', 'गरमी', 'हीट', 'ગરમી', 'હીટ', 'माज'],
-  pregnant: [/\bpregnan/, /\bin calf\b/, 'गाभिन', 'गाभन', 'गर्भ', 'ગાભણ', 'ગાભિન', 'ગર્ભ', 'गाभण'],
-  check: [/\bchecks?\b/, /\bdiagnos/, /\bp\.?d\b/, 'जांच', 'पीडी', 'તપાસ', 'ચકાસ', 'तपास'],
+  heat: [
+    /\bheats?\b/,
+    /\b(o?estrus|in season)\b/,
+    /\bgar?mi\b/,
+    /\bmaa?ja?\b/,
+    'गर्मी',
+    'गरमी',
+    'हीट',
+    'ગરમી',
+    'હીટ',
+    'माज',
+  ],
+  pregnant: [
+    /\bpregnan/,
+    /\bin calf\b/,
+    /\bgaa?bh(i|a)n\b/,
+    'गाभिन',
+    'गाभन',
+    'गर्भ',
+    'ગાભણ',
+    'ગાભિન',
+    'ગર્ભ',
+    'गाभण',
+  ],
+  check: [
+    /\bchecks?\b/,
+    /\bdiagnos/,
+    /\bp\.?d\b/,
+    /\b(jaa?nch|tapas)/,
+    'जांच',
+    'पीडी',
+    'તપાસ',
+    'ચકાસ',
+    'तपास',
+  ],
   calving: [
     /\bcalv(e|ed|ing|ings)\b/,
     /\bdeliver/,
+    /\b(byaa?n|viyaa?n)/,
     'ब्या',
     'प्रसव',
     'વિયા',
@@ -48,11 +82,12 @@ const WORDS = {
     'वेत',
     'प्रसूत',
   ],
-  milk: [/\bmilk/, /\byield/, /\blit(re|er)s?\b/, 'दूध', 'दुध', 'દૂધ', 'દુધ'],
+  milk: [/\bmilk/, /\byield/, /\blit(re|er)s?\b/, /\bdoo?dh\b/, /\bdudh\b/, 'दूध', 'दुध', 'દૂધ', 'દુધ'],
   vaccine: [
     /\bvaccin/,
     /\bbooster/,
     /\binjection/,
+    /\b(tee?ka|tike|rasi|las)\b/,
     'टीका',
     'टीके',
     'वैक्सीन',
@@ -76,6 +111,7 @@ const WORDS = {
     /\bnumber of\b/,
     /\bcount\b/,
     /\btotal\b/,
+    /\b(kitn[eia]|ketla|ketli|kiti)\b/,
     'कितन',
     'संख्या',
     'કેટલ',
@@ -84,6 +120,7 @@ const WORDS = {
   ],
   animals: [
     /\b(animals?|cows?|cattle|buffalo(es)?|herd)\b/,
+    /\b(pashu|janwar|janavar|gaa?y|bhains|bhens|mhais)\b/,
     'पशु',
     'जानवर',
     'गाय',
@@ -108,9 +145,9 @@ const WORDS = {
     'મદદ',
     'मदत',
   ],
-  today: [/\btoday\b/, /आज(?!ार)/, 'આજ'],
-  week: [/\bweek\b/, 'हफ्त', 'सप्ताह', 'અઠવાડ', 'સપ્તાહ', 'आठवड'],
-  month: [/\bmonth\b/, 'महीन', 'महिन', 'माह', 'મહિન', 'મહિને'],
+  today: [/\b(today|aaj|aaje)\b/, /आज(?!ार)/, 'આજ'],
+  week: [/\b(week|hafte|hafta|athvad)/, 'हफ्त', 'सप्ताह', 'અઠવાડ', 'સપ્તાહ', 'आठवड'],
+  month: [/\b(month|mahin|mahine)/, 'महीन', 'महिन', 'माह', 'મહિન', 'મહિને'],
 } satisfies Record<string, Words>;
 
 /** Status words a count can be about; "milking" only with "how many", else it asks for milk. */
@@ -165,11 +202,12 @@ export function namedAnimals(
   const byTag = new Map<string, AnimalRef[]>();
   for (const a of animals) {
     const key = tagKey(a.ear_tag_id);
-    if (key.length > 0) byTag.set(key, [...(byTag.get(key) ?? []), a]);
+    if (key.length >= 2) byTag.set(key, [...(byTag.get(key) ?? []), a]);
   }
   const found = new Map<number, AnimalRef>();
   let unknownTag: string | null = null;
-  for (const run of text.match(LATIN_RUN) ?? []) {
+  // "7 days" is a period, whatever tag it looks like
+  for (const run of text.replace(new RegExp(DAYS.source, 'g'), ' ').match(LATIN_RUN) ?? []) {
     const tokens = run.split(/[\s\-_/.]+/).filter(Boolean);
     for (let i = 0; i < tokens.length; i++) {
       let key = '';
@@ -180,7 +218,7 @@ export function namedAnimals(
     }
     if (found.size === 0) {
       const tagLike = run.split(/\s+/).find((t) => TAG_LIKE.test(t));
-      if (tagLike && !DAYS.test(run)) unknownTag = tagLike.toUpperCase();
+      if (tagLike) unknownTag = tagLike.toUpperCase();
     }
   }
   if (found.size > 0) return { found: [...found.values()], unknownTag: null };

@@ -5,6 +5,7 @@ const herd = [
   { farm_animal_id: 1, name: 'Gauri', ear_tag_id: 'GJ-0001' },
   { farm_animal_id: 2, name: 'गौरी', ear_tag_id: 'GJ-0002' },
   { farm_animal_id: 3, name: '', ear_tag_id: 'IN 1200 3456' },
+  { farm_animal_id: 4, name: '', ear_tag_id: '12' },
 ];
 
 it('reads native digits and the two spellings of the same Indic letters alike', () => {
@@ -44,6 +45,14 @@ it.each([
   expect(intent).toMatchObject({ kind: 'milk', animal: { farm_animal_id: id } });
 });
 
+it('reads "12 days" as a period, not as the animal tagged 12', () => {
+  expect(understand('milk of the last 12 days', herd)).toEqual({
+    intent: { kind: 'milk', animal: null },
+    period: 12,
+  });
+  expect(understand('milk of 12', herd).intent).toMatchObject({ animal: { farm_animal_id: 4 } });
+});
+
 it.each([1, 2, 3, 4])('understands every question it suggests (language %i)', (languageId) => {
   const kinds = phrasesFor(languageId)
     .suggestions('GJ-0001')
@@ -75,6 +84,10 @@ it.each([
   ['alert', 'चेतावनी', 'alerts'],
   ['greeting', 'नमस्ते', 'greeting'],
   ['an unknown tag', 'milk of XY-9999', 'unknownAnimal'],
+  ['Hindi in Latin letters', 'kitne pashu hai', 'counts'],
+  ['Hindi in Latin letters', 'garmi wali gaay', 'heats'],
+  ['Gujarati in Latin letters', 'aaje ketlu doodh', 'milk'],
+  ['Marathi in Latin letters', 'kiti gaay maja var', 'heats'],
 ])('reads %s: "%s"', (_topic, text, kind) => {
   expect(understand(text, herd).intent.kind).toBe(kind);
 });
