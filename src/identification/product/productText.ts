@@ -48,7 +48,10 @@ export function pictureAddress(pictureUrl: string | null | undefined): string | 
 
 /** Each word with a capital first letter, the rest as written. */
 export function capitalised(name: string | null | undefined): string {
-  return (name ?? '').replace(/(^|\s)(\S)/g, (_, space: string, first: string) => space + first.toUpperCase());
+  return (name ?? '').replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, first: string) => space + first.toUpperCase(),
+  );
 }
 
 /** Notes as the editor saves them, without its empty paragraphs and line breaks. */

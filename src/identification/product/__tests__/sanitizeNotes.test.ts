@@ -7,15 +7,31 @@ const STORE = `${IMAGE_BASEURL}/p/cow.png`;
 describe('sanitizeNotes', () => {
   it.each([
     ['paragraphs and breaks', '<p>Milked<br>twice</p>', '<p>Milked<br>twice</p>'],
-    ['emphasis', '<p><b>a</b><i>b</i><strong>c</strong><em>d</em></p>', '<p><b>a</b><i>b</i><strong>c</strong><em>d</em></p>'],
-    ['lists and headings', '<h2>Steps</h2><ul><li>one</li></ul><ol><li>two</li></ol>', '<h2>Steps</h2><ul><li>one</li></ul><ol><li>two</li></ol>'],
+    [
+      'emphasis',
+      '<p><b>a</b><i>b</i><strong>c</strong><em>d</em></p>',
+      '<p><b>a</b><i>b</i><strong>c</strong><em>d</em></p>',
+    ],
+    [
+      'lists and headings',
+      '<h2>Steps</h2><ul><li>one</li></ul><ol><li>two</li></ol>',
+      '<h2>Steps</h2><ul><li>one</li></ul><ol><li>two</li></ol>',
+    ],
     [
       'a table, cells keeping their spans',
       '<table><tbody><tr><th colspan="2">Fat</th><td rowspan="1">4%</td></tr></tbody></table>',
       '<table><tbody><tr><th colspan="2">Fat</th><td rowspan="1">4%</td></tr></tbody></table>',
     ],
-    ['a web link', '<a href="https://example.org/lab" title="lab">report</a>', '<a href="https://example.org/lab" title="lab">report</a>'],
-    ['a picture from the image store', `<img src="${STORE}" alt="cow">`, `<img src="${STORE}" alt="cow">`],
+    [
+      'a web link',
+      '<a href="https://example.org/lab" title="lab">report</a>',
+      '<a href="https://example.org/lab" title="lab">report</a>',
+    ],
+    [
+      'a picture from the image store',
+      `<img src="${STORE}" alt="cow">`,
+      `<img src="${STORE}" alt="cow">`,
+    ],
   ])('keeps %s', (_case, html, kept) => {
     expect(sanitizeNotes(html)).toBe(kept);
   });
@@ -30,16 +46,32 @@ describe('sanitizeNotes', () => {
     ['an event handler', '<p onclick="alert(1)">a</p>', '<p>a</p>'],
     ['a handler on a picture', `<img src="${STORE}" onerror="alert(1)">`, `<img src="${STORE}">`],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a href>x</a>'],
-    ['a javascript: link hidden by entities', '<a href="&#106;avascript:alert(1)">x</a>', '<a href>x</a>'],
-    ['a javascript: link in capitals with blanks', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a href>x</a>'],
+    [
+      'a javascript: link hidden by entities',
+      '<a href="&#106;avascript:alert(1)">x</a>',
+      '<a href>x</a>',
+    ],
+    [
+      'a javascript: link in capitals with blanks',
+      '<a href=" JaVaScRiPt:alert(1)">x</a>',
+      '<a href>x</a>',
+    ],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a href>x</a>'],
     ['a link to an app of the device', '<a href="tel:123">x</a>', '<a href>x</a>'],
     ['a link without a scheme', '<a href="//evil.example/">x</a>', '<a href>x</a>'],
     ['a picture from elsewhere', '<p><img src="https://tracker.example/p.gif">a</p>', '<p>a</p>'],
-    ['a picture whose host only begins like the store', `<img src="${IMAGE_BASEURL}.evil.example/p.gif">`, ''],
+    [
+      'a picture whose host only begins like the store',
+      `<img src="${IMAGE_BASEURL}.evil.example/p.gif">`,
+      '',
+    ],
     ['a picture given as data', '<img src="data:image/png;base64,AAAA">', ''],
     ['a picture without an address', '<img alt="x">', ''],
-    ['a picture with its store address in another attribute', `<img alt="${STORE}" src="https://tracker.example/p.gif">`, ''],
+    [
+      'a picture with its store address in another attribute',
+      `<img alt="${STORE}" src="https://tracker.example/p.gif">`,
+      '',
+    ],
     ['a form', '<form action="https://evil.example"><input name="pin"></form>b', 'b'],
     ['a base address', '<base href="https://evil.example/">b', 'b'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">b', 'b'],
