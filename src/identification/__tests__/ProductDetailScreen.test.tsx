@@ -143,18 +143,19 @@ it('opens an event to show its notes without the empty paragraph, and closes it 
   answer(MILK);
   await open({ product_id: '35' });
   const header = screen.getByRole('button', { name: 'Milking At Farm, 05/03/2026, 2:07 PM' });
-  expect(header.props.accessibilityState).toMatchObject({ expanded: false });
+  expect(header).toBeCollapsed();
   expect(screen.queryByText('Milked')).toBeNull();
 
   fireEvent.press(header);
   await settle();
   expect(screen.getByText('Milked')).toBeTruthy();
   expect(screen.queryByText(/\u00a0/)).toBeNull();
-  expect(header.props.accessibilityState).toMatchObject({ expanded: true });
+  expect(header).toBeExpanded();
 
   fireEvent.press(header);
   await settle();
   expect(screen.queryByText('Milked')).toBeNull();
+  expect(header).toBeCollapsed();
 });
 
 it('loads the product again each time the screen comes back, keeping the last one on failure', async () => {

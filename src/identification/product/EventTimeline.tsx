@@ -21,7 +21,7 @@ function EventCard({ event, width }: { event: ProductEvent; width: number }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={[name, day, time].filter(Boolean).join(', ')}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
       >
