@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { journey, phone } from './harness';
 import { signIn } from './session';
 
@@ -86,10 +87,9 @@ test('a product opened by its address shows its card, and an event opens to its 
     );
     assert.deepEqual([...new Set(pictures)], ['/image-store/p/milk%201.png']);
 
-    const event = page
-      .getByRole('button', { name: 'Milk Collected, 05/03/2026, 2:07 PM', exact: true })
-      .filter({ visible: true });
+    const event = page.getByRole('button', { name: /Milk Collected/ }).filter({ visible: true });
     assert.equal(await event.getAttribute('aria-expanded'), 'false');
+    assert.match(await event.innerText(), /05\/03\/2026\s+2:07 PM\s+Milk Collected/);
     assert.equal(await shown(page, 'Milked at dawn').count(), 0);
 
     await event.click();
@@ -98,6 +98,7 @@ test('a product opened by its address shows its card, and an event opens to its 
     // the link's text stays, its script address does not
     await shown(page, 'Lab report').waitFor();
     assert.equal(await page.evaluate('window.__hostile'), undefined);
+    await expectAccessible(page, 'product view with an event open');
 
     await event.click();
     await shown(page, 'Milked at dawn').waitFor({ state: 'detached' });

@@ -142,7 +142,7 @@ it('opens an event to show its notes without the empty paragraph, and closes it 
   deviceZone('Asia/Kolkata');
   answer(MILK);
   await open({ product_id: '35' });
-  const header = screen.getByRole('button', { name: 'Milking At Farm, 05/03/2026, 2:07 PM' });
+  const header = screen.getByRole('button', { name: /Milking At Farm/ });
   expect(header).toBeCollapsed();
   expect(screen.queryByText('Milked')).toBeNull();
 

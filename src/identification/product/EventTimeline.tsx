@@ -17,10 +17,10 @@ function EventCard({ event, width }: { event: ProductEvent; width: number }) {
   const name = capitalised(event.event_name);
   return (
     <View style={[styles.card, { width }]}>
-      {/* one control for the whole row: the round button is its picture, not a second button */}
+      {/* one control for the whole row, named by its text: the round button is its picture,
+          not a second button */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[name, day, time].filter(Boolean).join(', ')}
         aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
@@ -30,7 +30,7 @@ function EventCard({ event, width }: { event: ProductEvent; width: number }) {
           <Text style={styles.time}>{time}</Text>
         </View>
         <Text style={styles.name}>{name}</Text>
-        <View style={styles.toggle}>
+        <View style={styles.toggle} aria-hidden>
           <MaterialCommunityIcons
             name={open ? 'chevron-up' : 'chevron-down'}
             size={22}
