@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api';
-import type { LoggedInUser } from '@/core/api/contract';
+import type { AnimalRecord, LoggedInUser } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
 
 /** The signed-in user's profile, as the header's picture shows it. */
@@ -8,5 +8,43 @@ export function getLoggedInUser(onSuccess: (user: LoggedInUser) => void): Promis
     url: `${BASEURL}/users/get_logged_in_user`,
     name: 'get User',
     onSuccess,
+  });
+}
+
+// Device registration and the ear-tag trace.
+
+/** `data` of the device check; the animal and farm are named only when it is registered. */
+export interface DeviceCheck {
+  is_existing: boolean;
+  ear_tag?: string;
+  farm_name?: string;
+}
+
+/** Whether a GPS device's code is registered already; the code is one path segment. */
+export function checkDevice(
+  code: string,
+  onSuccess: (check: DeviceCheck) => void,
+  onError: (error: unknown) => void,
+): Promise<void> {
+  return ApiClient.get<DeviceCheck>({
+    url: `${BASEURL}/superadmin/geo_location_devices/${encodeURIComponent(code)}/check_existing`,
+    name: 'Vertiy Token',
+    onSuccess,
+    onError,
+  });
+}
+
+/** The animal wearing an ear tag; a refusal is shown by the client under the request's name. */
+export function getAnimalByEarTag(
+  earTag: string,
+  onSuccess: (animal: AnimalRecord) => void,
+  onError: (error: unknown) => void,
+): Promise<void> {
+  return ApiClient.post<AnimalRecord>({
+    url: `${BASEURL}/farm_animal/by_ear_tag`,
+    name: `Get Animal by Ear Tag ${earTag}`,
+    body: { ear_tag: earTag },
+    onSuccess,
+    onError,
   });
 }
