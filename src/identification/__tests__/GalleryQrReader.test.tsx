@@ -89,7 +89,10 @@ describe('GalleryQrReader', () => {
   });
 
   it.each([
-    ['QR code not found in the picture', 'No QR code was detected in the selected image. Please try with a different image.'],
+    [
+      'QR code not found in the picture',
+      'No QR code was detected in the selected image. Please try with a different image.',
+    ],
     ['No permission to read the file', 'Permission denied. Please allow access to photos.'],
     ['Decoder crashed', 'Failed to process image. Please try again.'],
   ])('a decoding failure "%s" shows Error: %s', async (own, message) => {

@@ -5,15 +5,16 @@ import { View } from 'react-native';
 import type { CodeScannerProps } from '@/core/platform/codeScanner';
 
 // Stands in for the camera in screen tests: a test "shows" a code with scanner.read.
-let shown: CodeScannerProps | null = null;
-let mounts = 0;
+const state: { shown: CodeScannerProps | null; mounts: number } = { shown: null, mounts: 0 };
 
 export function CodeScanner(props: CodeScannerProps) {
-  shown = props;
   useEffect(() => {
-    mounts += 1;
+    state.shown = props;
+  });
+  useEffect(() => {
+    state.mounts += 1;
     return () => {
-      shown = null;
+      state.shown = null;
     };
   }, []);
   return <View testID="code-scanner" />;
@@ -22,19 +23,19 @@ export function CodeScanner(props: CodeScannerProps) {
 export const scanner = {
   /** Hands a read to the screen, as the camera would. */
   async read(text: string) {
-    if (!shown) throw new Error('no scanner is shown');
-    const props = shown;
+    const props = state.shown;
+    if (!props) throw new Error('no scanner is shown');
     await act(async () => props.onRead(text));
   },
   get props(): CodeScannerProps | null {
-    return shown;
+    return state.shown;
   },
   /** How many times a scanner has been created. */
   get mounts() {
-    return mounts;
+    return state.mounts;
   },
   reset() {
-    shown = null;
-    mounts = 0;
+    state.shown = null;
+    state.mounts = 0;
   },
 };

@@ -85,6 +85,11 @@ export function CodeScanner({
 const styles = StyleSheet.create({
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#000' },
   message: { color: '#fff', fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  button: { backgroundColor: PrimaryColor, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  button: {
+    backgroundColor: PrimaryColor,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

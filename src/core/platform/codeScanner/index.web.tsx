@@ -54,9 +54,10 @@ export function CodeScanner({
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
+    const element = video.current;
+
     const readFrame = () => {
       if (stopped) return;
-      const element = video.current;
       if (context && element && element.readyState >= 2 && element.videoWidth > 0) {
         const scale = Math.min(1, READ_WIDTH / element.videoWidth);
         canvas.width = Math.round(element.videoWidth * scale);
@@ -84,7 +85,6 @@ export function CodeScanner({
           return;
         }
         stream = opened;
-        const element = video.current;
         if (element) {
           element.srcObject = opened;
           await element.play().catch(() => {});
@@ -101,7 +101,7 @@ export function CodeScanner({
       stopped = true;
       if (timer) clearTimeout(timer);
       stream?.getTracks().forEach((track) => track.stop());
-      if (video.current) video.current.srcObject = null;
+      if (element) element.srcObject = null;
     };
   }, []);
 

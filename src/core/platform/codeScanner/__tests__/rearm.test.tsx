@@ -19,5 +19,4 @@ describe('useRearmedRead', () => {
     act(() => result.current('B'));
     expect(onRead.mock.calls).toEqual([['A'], ['A']]);
   });
-
 });

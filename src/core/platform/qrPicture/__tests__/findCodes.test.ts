@@ -6,7 +6,11 @@ const SCALE = 4;
 const QUIET = 4;
 
 /** A white picture with each code drawn at its module offset (left, top). */
-function picture(width: number, height: number, codes: [text: string, left: number, top: number][]) {
+function picture(
+  width: number,
+  height: number,
+  codes: [text: string, left: number, top: number][],
+) {
   const data = new Uint8ClampedArray(width * height * 4).fill(255);
   for (const [text, left, top] of codes) {
     const { modules } = QRCode.create(text);
@@ -48,7 +52,11 @@ describe('findCodes', () => {
       ]),
       ['HIGH-1', 'LOW-2'],
     ],
-    ['a code in a corner of a large picture', picture(600, 400, [['EAR 7/A', 480, 280]]), ['EAR 7/A']],
+    [
+      'a code in a corner of a large picture',
+      picture(600, 400, [['EAR 7/A', 480, 280]]),
+      ['EAR 7/A'],
+    ],
     ['no code', picture(200, 200, []), []],
   ])('%s', (_, pixels, texts) => {
     expect(findCodes(pixels)).toEqual(texts);
