@@ -24,7 +24,7 @@ const MESSAGES: Record<Problem, string> = {
 };
 
 function problemOf(error: unknown): Problem {
-  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'refused';
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'absent';
   return 'unavailable';
@@ -51,14 +51,15 @@ export function CodeScanner({
     let stopped = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const canvas = document.createElement('canvas');
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-
     const element = video.current;
+    let canvas: HTMLCanvasElement | null = null;
+    let context: CanvasRenderingContext2D | null = null;
 
     const readFrame = () => {
-      if (stopped) return;
-      if (context && element && element.readyState >= 2 && element.videoWidth > 0) {
+      if (stopped || !element) return;
+      canvas ??= document.createElement('canvas');
+      context ??= canvas.getContext('2d', { willReadFrequently: true });
+      if (context && element.readyState >= 2 && element.videoWidth > 0) {
         const scale = Math.min(1, READ_WIDTH / element.videoWidth);
         canvas.width = Math.round(element.videoWidth * scale);
         canvas.height = Math.round(element.videoHeight * scale);
