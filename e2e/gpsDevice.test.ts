@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { after, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
+import QRCode from 'qrcode';
 
 import { fakeCamera } from './fakeCamera';
 import { journey } from './harness';
@@ -73,5 +74,24 @@ test('a new GPS device is read by the camera, given to an animal, and then known
         { exact: true },
       )
       .waitFor();
+  });
+});
+
+test('a device code is read from a picture chosen in the gallery', async () => {
+  const code = `GPS-PIC-${randomUUID().slice(0, 8)}`;
+  const picture = await QRCode.toBuffer(code, { type: 'png', width: 600, margin: 4 });
+  // the camera opens beside the gallery button: it must not read a code of its own
+  camera.show(null);
+  await signedIn(suite, async (page) => {
+    await page.getByRole('button', { name: 'Add GPS Device', exact: true }).click();
+    await page.getByRole('button', { name: 'Scan QR Code', exact: true }).click();
+    const check = page.waitForRequest((r) =>
+      r.url().endsWith(`/api/superadmin/geo_location_devices/${code}/check_existing`),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan from Gallery', exact: true }).click();
+    await (await chooser).setFiles({ name: 'device.png', mimeType: 'image/png', buffer: picture });
+    await check;
+    await page.getByRole('button', { name: 'Create New' }).waitFor();
   });
 });

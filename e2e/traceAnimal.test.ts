@@ -5,8 +5,8 @@ import { fakeCamera } from './fakeCamera';
 import { journey } from './harness';
 import { apiSession, homeShown, signedIn } from './session';
 
-// the camera shows nothing readable until the journey knows which ear tag to show
-const camera = fakeCamera('NOT-AN-ANIMAL');
+// the camera shows no code until the journey knows which ear tag to show
+const camera = fakeCamera(null);
 const suite = journey({}, { fakeCamera: camera.file });
 after(() => camera.dispose());
 
