@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes, type DrawerParamList } from '@/core/navigation/types';
@@ -10,21 +9,12 @@ const REARM_MS = 2000;
 /** Reads a product's code and opens the product. */
 export default function BlockchainScreen() {
   const navigation = useNavigation<NavigationProp<DrawerParamList>>();
-  // a new key on every focus starts the scanner afresh; none while the screen is away
-  const [session, setSession] = useState<number | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      setSession((n) => (n ?? 0) + 1);
-      return () => setSession(null);
-    }, []),
-  );
-
+  // mounted only while shown: each return to the screen starts a new scanner
+  const focused = useIsFocused();
   return (
     <View style={styles.screen}>
-      {session !== null && (
+      {focused && (
         <CodeScanner
-          key={session}
           style={styles.camera}
           onRead={(text) => navigation.navigate(Routes.ProductDetail, { product_id: text })}
           rearmAfterMs={REARM_MS}
