@@ -27,6 +27,7 @@ import type { PushSender } from './push/sender';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { alertRoutes } from './routes/alerts';
+import { animalImageRoutes } from './routes/animalImages';
 import { animalRoutes } from './routes/animals';
 import { animalUpdateRoutes } from './routes/animalUpdates';
 import { dashboardRoutes } from './routes/dashboard';
@@ -39,11 +40,13 @@ import { ingestRoutes } from './routes/ingest';
 import { loginRoutes } from './routes/login';
 import { ownerRoutes } from './routes/owners';
 import { postalRoutes } from './routes/postal';
+import { productRoutes } from './routes/products';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { siteRoutes } from './routes/site';
 import { telemetryRoutes } from './routes/telemetry';
+import { tracingRoutes } from './routes/tracing';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -135,6 +138,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(alertRoutes, api);
     await app.register(dashboardRoutes, api);
     await app.register(deviceDataRoutes, api);
+    await app.register(animalImageRoutes, api);
+    await app.register(tracingRoutes, api);
+    await app.register(productRoutes, api);
     if (config.demo) await app.register(demoRoutes, api);
     await app.register(siteRoutes, { prefix: '/site' });
     await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });
