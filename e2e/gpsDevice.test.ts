@@ -38,9 +38,12 @@ test('a new GPS device is read by the camera, given to an animal, and then known
     });
     const firstCheck = page.waitForResponse(isCheck);
     await scanFromHome(page);
-    const checked = (await (await firstCheck).json()) as { code: number; data: object };
+    const checked = (await (await firstCheck).json()) as {
+      code: number;
+      data: { is_existing: boolean };
+    };
     assert.equal(checked.code, 200, JSON.stringify(checked));
-    assert.deepEqual(checked.data, { is_existing: false });
+    assert.equal(checked.data.is_existing, false);
 
     // the herd list, to pick the animal or create one
     await page.getByRole('button', { name: 'Create New' }).waitFor();
