@@ -1,3 +1,5 @@
+import type { CheckAnswer, EarTagLookupBody } from '@wire/identification';
+
 import { ApiClient } from '@/core/api';
 import type { AnimalRecord, LoggedInUser } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
@@ -14,11 +16,7 @@ export function getLoggedInUser(onSuccess: (user: LoggedInUser) => void): Promis
 // Device registration and the ear-tag trace.
 
 /** `data` of the device check; the animal and farm are named only when it is registered. */
-export interface DeviceCheck {
-  is_existing: boolean;
-  ear_tag?: string;
-  farm_name?: string;
-}
+export type DeviceCheck = CheckAnswer;
 
 /** Whether a GPS device's code is registered already; the code is one path segment. */
 export function checkDevice(
@@ -43,7 +41,7 @@ export function getAnimalByEarTag(
   return ApiClient.post<AnimalRecord>({
     url: `${BASEURL}/farm_animal/by_ear_tag`,
     name: `Get Animal by Ear Tag ${earTag}`,
-    body: { ear_tag: earTag },
+    body: { ear_tag: earTag } satisfies EarTagLookupBody,
     onSuccess,
     onError,
   });
