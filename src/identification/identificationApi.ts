@@ -1,5 +1,7 @@
+import type { CheckAnswer, EarTagLookupBody } from '@wire/identification';
+
 import { ApiClient, type ApiError } from '@/core/api';
-import type { LoggedInUser } from '@/core/api/contract';
+import type { AnimalRecord, LoggedInUser } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
 import { listUrl } from '@/ui/list/query';
 
@@ -38,6 +40,40 @@ export function getAnimalLocations(
   return ApiClient.get<LocationPage>({
     url: listUrl('/farm_animal/location'),
     name: 'Loading Animals List',
+    onSuccess,
+    onError,
+  });
+}
+
+// Device registration and the ear-tag trace.
+
+/** `data` of the device check; the animal and farm are named only when it is registered. */
+export type DeviceCheck = CheckAnswer;
+
+/** Whether a GPS device's code is registered already; the code is one path segment. */
+export function checkDevice(
+  code: string,
+  onSuccess: (check: DeviceCheck) => void,
+  onError: (error: unknown) => void,
+): Promise<void> {
+  return ApiClient.get<DeviceCheck>({
+    url: `${BASEURL}/superadmin/geo_location_devices/${encodeURIComponent(code)}/check_existing`,
+    name: 'Vertiy Token',
+    onSuccess,
+    onError,
+  });
+}
+
+/** The animal wearing an ear tag; a refusal is shown by the client under the request's name. */
+export function getAnimalByEarTag(
+  earTag: string,
+  onSuccess: (animal: AnimalRecord) => void,
+  onError: (error: unknown) => void,
+): Promise<void> {
+  return ApiClient.post<AnimalRecord>({
+    url: `${BASEURL}/farm_animal/by_ear_tag`,
+    name: `Get Animal by Ear Tag ${earTag}`,
+    body: { ear_tag: earTag } satisfies EarTagLookupBody,
     onSuccess,
     onError,
   });
