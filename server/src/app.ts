@@ -29,6 +29,7 @@ import { accountRoutes } from './routes/accounts';
 import { alertRoutes } from './routes/alerts';
 import { animalRoutes } from './routes/animals';
 import { animalUpdateRoutes } from './routes/animalUpdates';
+import { biometricRoutes } from './routes/biometric';
 import { dashboardRoutes } from './routes/dashboard';
 import { demoRoutes } from './routes/demo';
 import { deviceDataRoutes } from './routes/deviceData';
@@ -37,6 +38,7 @@ import { farmRoutes } from './routes/farms';
 import { imageStoreRoutes } from './routes/imageStore';
 import { ingestRoutes } from './routes/ingest';
 import { loginRoutes } from './routes/login';
+import { muzzleImageRoutes } from './routes/muzzleImages';
 import { ownerRoutes } from './routes/owners';
 import { postalRoutes } from './routes/postal';
 import { profileRoutes } from './routes/profile';
@@ -128,6 +130,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(dropdownRoutes, api);
     await app.register(animalRoutes, api);
     await app.register(animalUpdateRoutes, api);
+    await app.register(muzzleImageRoutes, api);
     await app.register(ownerRoutes, api);
     await app.register(recordRoutes, api);
     await app.register(ingestRoutes, api);
@@ -139,6 +142,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(siteRoutes, { prefix: '/site' });
     await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });
     await app.register(postalRoutes, { prefix: '/postal' });
+    // the muzzle identification service, at the two bases the app is built with
+    await app.register(biometricRoutes, { prefix: '/biometric', enrolment: true });
+    await app.register(biometricRoutes, { prefix: '/biometric2', enrolment: false });
 
     registerWebApp(app, config.webDir);
     await app.ready();

@@ -518,6 +518,17 @@ export interface FarmOperationTypeDefaultsTable {
   configuration_json: string;
 }
 
+export interface MuzzleEnrolmentsTable {
+  id: Generated<number>;
+  farm_id: number;
+  farm_animal_id: number;
+  picture_name: string;
+  /** The picture's local features, as `encodeFeatures` writes them. */
+  features: Uint8Array;
+  created_by: number | null;
+  created_at: number;
+}
+
 export interface Database {
   farms: FarmsTable;
   users: UsersTable;
@@ -568,4 +579,5 @@ export interface Database {
   farm_alerts: FarmAlertsTable;
   farm_operation_types: FarmOperationTypesTable;
   farm_operation_type_defaults: FarmOperationTypeDefaultsTable;
+  muzzle_enrolments: MuzzleEnrolmentsTable;
 }

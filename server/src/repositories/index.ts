@@ -5,6 +5,7 @@ import { createDevicesRepository } from './devices';
 import { createLocksRepository } from './locks';
 import { createGroupsRepository, createShedsRepository } from './farmPlaces';
 import { createFarmsRepository } from './farms';
+import { createMuzzleEnrolmentsRepository } from './muzzleEnrolments';
 import { createOneTimeCodesRepository } from './oneTimeCodes';
 import { createOptionsRepository } from './options';
 import { createOutboxRepository } from './outbox';
@@ -35,6 +36,7 @@ function repositoriesOn(q: Queryable) {
     owners: createOwnersRepository(q),
     animals: createAnimalsRepository(q),
     animalHistory: createAnimalHistoryRepository(q),
+    muzzleEnrolments: createMuzzleEnrolmentsRepository(q),
     // Bound to the same transaction, so a device assignment attaches its readings within it.
     readings: createReadingRepositories(q),
   };
