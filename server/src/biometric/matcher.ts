@@ -8,6 +8,11 @@ const KEY_BITS = 16;
 const TABLES = 8;
 /** A probe descriptor votes for the enrolment of its nearest colliding descriptor, if this near. */
 const VOTE_DISTANCE = 64;
+/**
+ * Buckets holding more descriptors than this are skipped by the vote: a corner every muzzle has
+ * lands there, so they cost the most and tell the least.
+ */
+const CROWDED_BUCKET = 128;
 /** Candidates the vote hands on to full matching and geometric verification. */
 const SHORTLIST = 5;
 /** Lowe's ratio test: the best match must be clearly better than the second. */
@@ -16,11 +21,13 @@ const RATIO = 0.8;
 const RANSAC_THRESHOLD = 6;
 /** Geometrically consistent matches a picture needs before it is taken for the animal. */
 export const MIN_INLIERS = 14;
+/** So many inliers settle it: the candidates further down the vote are not verified. */
+const CERTAIN_INLIERS = 40;
 
 const WORDS = DESCRIPTOR_BYTES / 4;
 
-function keyPositions(): Uint16Array[] {
-  // fixed, spread over the 256 bits; the same in every process
+/** For each table, the byte and the bit within it of each sampled bit, fixed for every process. */
+function keyPositions(): { bytes: Uint8Array; shifts: Uint8Array }[] {
   let state = 0x5eed1234;
   const next = () => {
     state = (Math.imul(state, 1103515245) + 12345) >>> 0;
@@ -29,16 +36,21 @@ function keyPositions(): Uint16Array[] {
   return Array.from({ length: TABLES }, () => {
     const chosen = new Set<number>();
     while (chosen.size < KEY_BITS) chosen.add(next() % (DESCRIPTOR_BYTES * 8));
-    return Uint16Array.from(chosen);
+    const bits = [...chosen];
+    return {
+      bytes: Uint8Array.from(bits, (bit) => bit >> 3),
+      shifts: Uint8Array.from(bits, (bit) => bit & 7),
+    };
   });
 }
 const KEY_POSITIONS = keyPositions();
 
 function hashKey(descriptors: Uint8Array, index: number, table: number): number {
   const base = index * DESCRIPTOR_BYTES;
+  const { bytes, shifts } = KEY_POSITIONS[table];
   let key = 0;
-  for (const bit of KEY_POSITIONS[table]) {
-    key = (key << 1) | ((descriptors[base + (bit >> 3)] >> (bit & 7)) & 1);
+  for (let b = 0; b < KEY_BITS; b += 1) {
+    key = (key << 1) | ((descriptors[base + bytes[b]] >> shifts[b]) & 1);
   }
   return key;
 }
@@ -66,6 +78,37 @@ interface Slot {
   words: Uint32Array;
 }
 
+/** Hash tables as linked lists in typed arrays: a thousand pictures put four million entries in
+ * them, which as arrays of arrays would keep the garbage collector busy for seconds. */
+class HashTables {
+  /** Per stored descriptor: its slot times 1,024 plus its place in the slot's picture. */
+  entries = new Int32Array(1 << 16);
+  size = 0;
+  readonly heads = Array.from({ length: TABLES }, () => new Int32Array(1 << KEY_BITS).fill(-1));
+  readonly counts = Array.from({ length: TABLES }, () => new Uint32Array(1 << KEY_BITS));
+  nexts = Array.from({ length: TABLES }, () => new Int32Array(1 << 16));
+
+  insert(entry: number, keys: readonly number[]): void {
+    if (this.size === this.entries.length) {
+      const grow = (old: Int32Array) => {
+        const bigger = new Int32Array(old.length * 2);
+        bigger.set(old);
+        return bigger;
+      };
+      this.entries = grow(this.entries);
+      this.nexts = this.nexts.map(grow);
+    }
+    const at = this.size;
+    this.size += 1;
+    this.entries[at] = entry;
+    for (let t = 0; t < TABLES; t += 1) {
+      this.nexts[t][at] = this.heads[t][keys[t]];
+      this.heads[t][keys[t]] = at;
+      this.counts[t][keys[t]] += 1;
+    }
+  }
+}
+
 /**
  * The enrolments a process has loaded, indexed for a quick shortlist: each descriptor sits in one
  * bucket of each hash table (locality-sensitive hashing on sampled bits), so a probe descriptor
@@ -74,7 +117,7 @@ interface Slot {
 export class MuzzleIndex {
   private slots: (Slot | null)[] = [];
   private slotOf = new Map<number, number>();
-  private tables: (number[] | undefined)[][] = Array.from({ length: TABLES }, () => []);
+  private tables = new HashTables();
   private removed = 0;
 
   get size(): number {
@@ -94,13 +137,11 @@ export class MuzzleIndex {
     const slot = this.slots.length;
     this.slots.push({ key, features, words: words(features) });
     this.slotOf.set(key, slot);
+    const keys = new Array<number>(TABLES);
     // an entry packs the slot and the descriptor's place in it; pictures hold under 1,024
-    for (let i = 0; i < features.count; i += 1) {
-      const entry = slot * 1024 + i;
-      for (let t = 0; t < TABLES; t += 1) {
-        const h = hashKey(features.descriptors, i, t);
-        (this.tables[t][h] ??= []).push(entry);
-      }
+    for (let i = 0; i < Math.min(features.count, 1024); i += 1) {
+      for (let t = 0; t < TABLES; t += 1) keys[t] = hashKey(features.descriptors, i, t);
+      this.tables.insert(slot * 1024 + i, keys);
     }
   }
 
@@ -115,7 +156,7 @@ export class MuzzleIndex {
       const live = this.slots.filter((s): s is Slot => s !== null);
       this.slots = [];
       this.slotOf.clear();
-      this.tables = Array.from({ length: TABLES }, () => []);
+      this.tables = new HashTables();
       this.removed = 0;
       for (const s of live) this.add(s.key, s.features);
     }
@@ -125,17 +166,24 @@ export class MuzzleIndex {
   shortlist(probe: MuzzleFeatures, allowed: ReadonlySet<number>, limit = SHORTLIST): Slot[] {
     const votes = new Map<number, number>();
     const probeWords = words(probe);
+    const { heads, counts, nexts, entries } = this.tables;
+    const open = new Uint8Array(this.slots.length);
+    for (const key of allowed) {
+      const slot = this.slotOf.get(key);
+      if (slot !== undefined) open[slot] = 1;
+    }
     for (let i = 0; i < probe.count; i += 1) {
       let best = VOTE_DISTANCE + 1;
       let bestSlot = -1;
       for (let t = 0; t < TABLES; t += 1) {
-        const bucket = this.tables[t][hashKey(probe.descriptors, i, t)];
-        if (!bucket) continue;
-        for (const entry of bucket) {
-          const slot = Math.floor(entry / 1024);
-          const s = this.slots[slot];
-          if (!s || !allowed.has(s.key)) continue;
-          const d = hamming(probeWords, i, s.words, entry % 1024);
+        const h = hashKey(probe.descriptors, i, t);
+        if (counts[t][h] > CROWDED_BUCKET) continue;
+        const next = nexts[t];
+        for (let at = heads[t][h]; at !== -1; at = next[at]) {
+          const entry = entries[at];
+          const slot = entry >>> 10;
+          if (open[slot] === 0) continue;
+          const d = hamming(probeWords, i, (this.slots[slot] as Slot).words, entry & 1023);
           if (d < best) {
             best = d;
             bestSlot = slot;
@@ -236,6 +284,7 @@ export async function bestMatch(
     const inliers = verifiedMatches(cv, probe, candidate.features);
     if (inliers >= MIN_INLIERS && (!best || inliers > best.inliers)) {
       best = { key: candidate.key, inliers };
+      if (inliers >= CERTAIN_INLIERS) break;
     }
   }
   return best;
