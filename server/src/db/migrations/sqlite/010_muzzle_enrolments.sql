@@ -1,7 +1,8 @@
 -- Muzzle pictures enrolled for identification, with the local features found in each. A row is
 -- never changed, only added or removed, so a process may keep its features once it has read them.
 CREATE TABLE muzzle_enrolments (
-  id INTEGER PRIMARY KEY,
+  -- never reused, so an id a process has cached always means the same picture
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   -- the animal's farm, kept here so a farm's enrolments are listed without a join
   farm_id INTEGER NOT NULL,
   farm_animal_id INTEGER NOT NULL,
