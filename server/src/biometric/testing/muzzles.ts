@@ -6,8 +6,10 @@ import sharp from 'sharp';
  * Everything is seeded, so the same seeds give the same bytes on every run.
  */
 
-/** Side of the square pattern drawn per animal, in pixels; photographs see its middle. */
+/** Side of the square pattern per animal, in pixels; photographs see its middle. */
 const PATTERN_SIZE = 960;
+/** It is drawn at half that and enlarged, which keeps the drawing quick. */
+const DRAWN_SIZE = PATTERN_SIZE / 2;
 /** Side of a photograph, in pixels. */
 export const MUZZLE_PHOTO_SIZE = 480;
 
@@ -38,90 +40,90 @@ export function seededRandom(seed: number): () => number {
 
 const mix = (a: number, b: number) => (Math.imul(a ^ 0x9e3779b9, 0x85ebca6b) ^ b) >>> 0;
 
-interface Bead {
-  x: number;
-  y: number;
-  /** Grey of the bead's crown, 0–255. */
-  tone: number;
-  /** Pores: small dark dots some beads carry. */
-  pores: { x: number; y: number; r: number }[];
-}
-
 const patterns = new Map<number, Buffer>();
 
 /**
  * The animal's print as raw 8-bit grey pixels: a jittered grid of bead centres, each pixel
- * belonging to its nearest centre, darkened towards the border with the second nearest (the
- * ridge), with a lighter, rounded crown and a few pores.
+ * belonging to its nearest centre, darkened near the border with the second nearest (the
+ * ridge), with a lighter, rounded crown and a few pores. Flat typed arrays and plain loops keep
+ * it quick however the test runner transpiles it.
  */
-export function muzzlePattern(animalSeed: number): Buffer {
+export async function muzzlePattern(animalSeed: number): Promise<Buffer> {
   const cached = patterns.get(animalSeed);
   if (cached) return cached;
   const random = seededRandom(mix(animalSeed, 0x6d757a));
-  const cell = 30 + random() * 10;
-  const columns = Math.ceil(PATTERN_SIZE / cell) + 2;
-  const beads: Bead[][] = [];
-  for (let gy = 0; gy < columns; gy += 1) {
-    const row: Bead[] = [];
-    for (let gx = 0; gx < columns; gx += 1) {
+  const cell = 15 + random() * 5;
+  const grid = Math.ceil(DRAWN_SIZE / cell) + 2;
+  const beadX = new Float64Array(grid * grid);
+  const beadY = new Float64Array(grid * grid);
+  const tone = new Float64Array(grid * grid);
+  // up to two pores a bead: x, y, radius² (radius² 0 means none)
+  const pores = new Float64Array(grid * grid * 6);
+  for (let gy = 0; gy < grid; gy += 1) {
+    for (let gx = 0; gx < grid; gx += 1) {
+      const b = gy * grid + gx;
       const poreCount = random() < 0.35 ? 1 + Math.floor(random() * 2) : 0;
-      const bead: Bead = {
-        x: (gx - 1 + 0.15 + random() * 0.7) * cell,
-        y: (gy - 1 + 0.15 + random() * 0.7) * cell,
-        tone: 150 + random() * 90,
-        pores: [],
-      };
+      beadX[b] = (gx - 1 + 0.15 + random() * 0.7) * cell;
+      beadY[b] = (gy - 1 + 0.15 + random() * 0.7) * cell;
+      tone[b] = 150 + random() * 90;
       for (let p = 0; p < poreCount; p += 1) {
-        bead.pores.push({
-          x: bead.x + (random() - 0.5) * cell * 0.5,
-          y: bead.y + (random() - 0.5) * cell * 0.5,
-          r: 1.5 + random() * 2,
-        });
+        pores[b * 6 + p * 3] = beadX[b] + (random() - 0.5) * cell * 0.5;
+        pores[b * 6 + p * 3 + 1] = beadY[b] + (random() - 0.5) * cell * 0.5;
+        const r = 0.75 + random();
+        pores[b * 6 + p * 3 + 2] = r * r;
       }
-      row.push(bead);
     }
-    beads.push(row);
   }
-  const ridge = 3 + random() * 2.5;
-  const pixels = Buffer.alloc(PATTERN_SIZE * PATTERN_SIZE);
-  for (let y = 0; y < PATTERN_SIZE; y += 1) {
+  const ridge = 1.5 + random() * 1.25;
+  const grey8 = new Uint8ClampedArray(DRAWN_SIZE * DRAWN_SIZE);
+  for (let y = 0; y < DRAWN_SIZE; y += 1) {
     const gy = Math.floor(y / cell) + 1;
-    for (let x = 0; x < PATTERN_SIZE; x += 1) {
+    for (let x = 0; x < DRAWN_SIZE; x += 1) {
       const gx = Math.floor(x / cell) + 1;
       let best = Infinity;
       let second = Infinity;
-      let nearest: Bead | null = null;
+      let nearest = -1;
       // centres are jittered within their cell, so the two nearest lie in the 3×3 around it
-      for (let dy = -1; dy <= 1; dy += 1) {
-        const row = beads[gy + dy];
-        if (!row) continue;
-        for (let dx = -1; dx <= 1; dx += 1) {
-          const bead = row[gx + dx];
-          if (!bead) continue;
-          const d = (bead.x - x) ** 2 + (bead.y - y) ** 2;
+      for (let ny = gy - 1; ny <= gy + 1; ny += 1) {
+        if (ny < 0 || ny >= grid) continue;
+        for (let nx = gx - 1; nx <= gx + 1; nx += 1) {
+          if (nx < 0 || nx >= grid) continue;
+          const b = ny * grid + nx;
+          const dx = beadX[b] - x;
+          const dy = beadY[b] - y;
+          const d = dx * dx + dy * dy;
           if (d < best) {
             second = best;
             best = d;
-            nearest = bead;
+            nearest = b;
           } else if (d < second) second = d;
         }
       }
-      const a = Math.sqrt(best);
       // distance to the bisector between the two nearest centres: the ridge runs along it
       const edge = (second - best) / (2 * Math.sqrt(second) + 1e-6);
       let grey: number;
-      if (!nearest || edge < ridge) {
+      if (nearest < 0 || edge < ridge) {
         grey = 35 + 25 * (edge / ridge);
       } else {
-        const crown = Math.max(0, 1 - a / (cell * 0.75));
-        grey = nearest.tone * (0.7 + 0.3 * crown);
-        for (const pore of nearest.pores) {
-          if ((pore.x - x) ** 2 + (pore.y - y) ** 2 < pore.r * pore.r) grey = 55;
+        const crown = Math.max(0, 1 - Math.sqrt(best) / (cell * 0.75));
+        grey = tone[nearest] * (0.7 + 0.3 * crown);
+        for (let p = 0; p < 2; p += 1) {
+          const at = nearest * 6 + p * 3;
+          const px = pores[at] - x;
+          const py = pores[at + 1] - y;
+          if (pores[at + 2] > 0 && px * px + py * py < pores[at + 2]) grey = 55;
         }
       }
-      pixels[y * PATTERN_SIZE + x] = Math.max(0, Math.min(255, Math.round(grey)));
+      grey8[y * DRAWN_SIZE + x] = grey;
     }
   }
+  const pixels = await sharp(Buffer.from(grey8.buffer, grey8.byteOffset, grey8.byteLength), {
+    raw: { width: DRAWN_SIZE, height: DRAWN_SIZE, channels: 1 },
+  })
+    .resize(PATTERN_SIZE, PATTERN_SIZE, { kernel: 'lanczos3' })
+    .toColourspace('b-w')
+    .raw()
+    .toBuffer();
   patterns.set(animalSeed, pixels);
   if (patterns.size > 64) patterns.delete(patterns.keys().next().value as number);
   return pixels;
@@ -145,7 +147,7 @@ export function muzzleShot(shotSeed: number): MuzzleShot {
 
 /** A JPEG (quality 70) of the animal's muzzle taken as `shot` describes. */
 export async function photographMuzzle(animalSeed: number, shot: MuzzleShot): Promise<Buffer> {
-  const pattern = muzzlePattern(animalSeed);
+  const pattern = await muzzlePattern(animalSeed);
   const rotated = await sharp(pattern, {
     raw: { width: PATTERN_SIZE, height: PATTERN_SIZE, channels: 1 },
   })
