@@ -30,6 +30,7 @@ import { alertRoutes } from './routes/alerts';
 import { animalImageRoutes } from './routes/animalImages';
 import { animalRoutes } from './routes/animals';
 import { animalUpdateRoutes } from './routes/animalUpdates';
+import { biometricRoutes } from './routes/biometric';
 import { dashboardRoutes } from './routes/dashboard';
 import { demoRoutes } from './routes/demo';
 import { deviceDataRoutes } from './routes/deviceData';
@@ -38,6 +39,7 @@ import { farmRoutes } from './routes/farms';
 import { imageStoreRoutes } from './routes/imageStore';
 import { ingestRoutes } from './routes/ingest';
 import { loginRoutes } from './routes/login';
+import { muzzleImageRoutes } from './routes/muzzleImages';
 import { ownerRoutes } from './routes/owners';
 import { postalRoutes } from './routes/postal';
 import { productRoutes } from './routes/products';
@@ -131,6 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(dropdownRoutes, api);
     await app.register(animalRoutes, api);
     await app.register(animalUpdateRoutes, api);
+    await app.register(muzzleImageRoutes, api);
     await app.register(ownerRoutes, api);
     await app.register(recordRoutes, api);
     await app.register(ingestRoutes, api);
@@ -145,6 +148,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(siteRoutes, { prefix: '/site' });
     await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });
     await app.register(postalRoutes, { prefix: '/postal' });
+    // the muzzle identification service, at the two bases the app is built with
+    await app.register(biometricRoutes, { prefix: '/biometric', enrolment: true });
+    await app.register(biometricRoutes, { prefix: '/biometric2', enrolment: false });
 
     registerWebApp(app, config.webDir);
     await app.ready();

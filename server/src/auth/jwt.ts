@@ -13,7 +13,10 @@ export interface AccessClaims {
 }
 
 export type VerifyResult =
-  { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
+  | { ok: true; claims: AccessClaims }
+  // genuine but out of date: its claims still say whose it was
+  | { ok: false; reason: 'expired'; claims: AccessClaims }
+  | { ok: false; reason: 'invalid' };
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
@@ -77,7 +80,7 @@ export function createAccessTokens(secret: string, now: () => number) {
     verify(token: string): VerifyResult {
       const claims = signedClaims(token, secret);
       if (!claims) return { ok: false, reason: 'invalid' };
-      if (claims.exp * 1000 <= now()) return { ok: false, reason: 'expired' };
+      if (claims.exp * 1000 <= now()) return { ok: false, reason: 'expired', claims };
       return { ok: true, claims };
     },
     /**

@@ -550,6 +550,18 @@ export interface ProductEventsTable {
   created_at: number;
 }
 
+/** One muzzle picture enrolled for identification, with its features. */
+export interface MuzzleEnrolmentsTable {
+  id: Generated<number>;
+  farm_id: number;
+  farm_animal_id: number;
+  picture_name: string;
+  /** The picture's local features, as `encodeFeatures` writes them. */
+  features: Uint8Array;
+  created_by: number | null;
+  created_at: number;
+}
+
 export interface Database {
   farms: FarmsTable;
   users: UsersTable;
@@ -603,4 +615,5 @@ export interface Database {
   farm_animal_images: FarmAnimalImagesTable;
   products: ProductsTable;
   product_events: ProductEventsTable;
+  muzzle_enrolments: MuzzleEnrolmentsTable;
 }

@@ -6,6 +6,7 @@ import { createDevicesRepository } from './devices';
 import { createLocksRepository } from './locks';
 import { createGroupsRepository, createShedsRepository } from './farmPlaces';
 import { createFarmsRepository } from './farms';
+import { createMuzzleEnrolmentsRepository } from './muzzleEnrolments';
 import { createOneTimeCodesRepository } from './oneTimeCodes';
 import { createOptionsRepository } from './options';
 import { createOutboxRepository } from './outbox';
@@ -41,6 +42,7 @@ function repositoriesOn(q: Queryable) {
     animalImages: createAnimalImagesRepository(q),
     tracing: createTracingRepository(q),
     products: createProductsRepository(q),
+    muzzleEnrolments: createMuzzleEnrolmentsRepository(q),
     // Bound to the same transaction, so a device assignment attaches its readings within it.
     readings: createReadingRepositories(q),
   };
