@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AssistantConfig } from '../config';
+import { UnreadablePicture } from '../biometric/features';
+import { identifyMuzzle } from '../biometric/identify';
 import { IMAGE_STORE_PATH } from '../herd/animalRecord';
 import { storePicture } from '../herd/pictures';
 import { today as todayOf } from '../insights/days';
@@ -187,4 +189,20 @@ export function buildAssistant(app: FastifyInstance, options: AssistantOptions =
 }
 
 /** The assistant the server answers with unless a test gives its own. */
-export const createAssistant: AssistantFactory = (app) => buildAssistant(app);
+/** A muzzle picture names the enrolled animal it matches among the asker's farms. */
+export function muzzleIdentification(app: FastifyInstance): IdentifyPicture {
+  return async (question) => {
+    if (!question.file) return null;
+    try {
+      const found = await identifyMuzzle(app.repos, question.userId, question.file.content);
+      return found ? { farm_animal_id: found.farmAnimalId } : null;
+    } catch (error) {
+      // a picture that is no muzzle, or none at all, names no animal
+      if (error instanceof UnreadablePicture) return null;
+      throw error;
+    }
+  };
+}
+
+export const createAssistant: AssistantFactory = (app) =>
+  buildAssistant(app, { identifyPicture: muzzleIdentification(app) });

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildAssistant, type AssistantOptions } from '..';
+import { buildAssistant, muzzleIdentification, type AssistantOptions } from '..';
+import { encodeFeatures, extractFeatures } from '../../biometric/features';
+import { muzzleEnrolment, muzzlePhoto } from '../../biometric/testing/muzzles';
 import type { AssistantConfig } from '../../config';
 import { imagesDir } from '../../herd/pictures';
 import {
@@ -73,6 +75,35 @@ describe('pictures', () => {
     const answer = textOf(found);
     expect(answer).toMatch(/^यह थूथन Kapila से मिलता है, दुधारू।\nKapila \(GJ-0009\), दुधारू, Gir।/);
     expect(answer).toContain('10 जनवरी 2025: गर्भ जांच (गाभिन नहीं)');
+  });
+
+  it('names the animal from another photograph of a muzzle enrolled on its farm', async () => {
+    const enrolled = await extractFeatures(await muzzleEnrolment(7));
+    const enrolment = await w.t.app.repos.muzzleEnrolments.insert(
+      {
+        farmId: w.farmId,
+        farmAnimalId: w.ids.kapila,
+        pictureName: `${'a'.repeat(32)}.jpg`,
+        features: encodeFeatures(enrolled),
+        userId: 1,
+      },
+      Date.now(),
+    );
+    try {
+      const photo = { content: await muzzlePhoto(7, 3), filename: 'm.jpg', mimetype: 'image/jpeg' };
+      const found = await pieces(
+        assistant({ identifyPicture: muzzleIdentification(w.t.app) }),
+        question(w, { kind: 'picture', languageId: 1, file: photo }),
+      );
+      expect(textOf(found)).toContain('Kapila (GJ-0009)');
+      const stranger = await pieces(
+        assistant({ identifyPicture: muzzleIdentification(w.t.app) }),
+        question(w, { kind: 'picture', languageId: 1, file: muzzle }),
+      );
+      expect(textOf(stranger)).not.toContain('Kapila');
+    } finally {
+      await w.t.app.repos.muzzleEnrolments.remove(enrolment);
+    }
   });
 
   it.each<[string, AssistantOptions['identifyPicture']]>([
