@@ -1,6 +1,7 @@
 import type { Queryable } from '../db/engine';
 import { createAnimalHistoryRepository } from './animalHistory';
 import { createAnimalsRepository } from './animals';
+import { createConversationsRepository } from './conversations';
 import { createDevicesRepository } from './devices';
 import { createLocksRepository } from './locks';
 import { createGroupsRepository, createShedsRepository } from './farmPlaces';
@@ -35,6 +36,7 @@ function repositoriesOn(q: Queryable) {
     owners: createOwnersRepository(q),
     animals: createAnimalsRepository(q),
     animalHistory: createAnimalHistoryRepository(q),
+    conversations: createConversationsRepository(q),
     // Bound to the same transaction, so a device assignment attaches its readings within it.
     readings: createReadingRepositories(q),
   };
