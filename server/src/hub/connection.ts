@@ -46,6 +46,7 @@ function text(data: Buffer | ArrayBuffer | Buffer[]): string {
 export class HubConnection {
   private buffered = '';
   private started = false;
+  private refusal: string | null = null;
   private handshaken = false;
   private closed = false;
   private pinger: NodeJS.Timeout | null = null;
@@ -98,10 +99,17 @@ export class HubConnection {
     this.closeSocket(1000);
   }
 
-  /** Refuses before the handshake: the socket closes with the reason. */
+  /**
+   * Refuses the connection: its handshake is answered with the reason, which the client reports
+   * as the reason it could not start, and the socket closes.
+   */
   refuse(reason: string): void {
-    if (this.closed) return;
-    this.closeSocket(1008, reason);
+    if (this.handshaken) {
+      this.end(reason);
+      return;
+    }
+    this.refusal = reason;
+    this.start();
   }
 
   private closeSocket(code: number, reason?: string): void {
@@ -138,17 +146,17 @@ export class HubConnection {
         if (this.handshaken) this.end(error.message);
         else {
           this.send(handshakeResponse(error.message));
-          this.closeSocket(1002, 'Handshake failed.');
+          this.closeSocket(1002, error.message);
         }
       }
     }
   }
 
   private handshake(record: string): void {
-    const refusal = handshakeRefusal(parseHandshakeRequest(record));
+    const refusal = handshakeRefusal(parseHandshakeRequest(record)) ?? this.refusal;
     this.send(handshakeResponse(refusal));
     if (refusal !== null) {
-      this.closeSocket(1002, 'Handshake failed.');
+      this.closeSocket(this.refusal === null ? 1002 : 1008, refusal);
       return;
     }
     this.handshaken = true;

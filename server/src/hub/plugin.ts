@@ -10,7 +10,7 @@ import { GTP_MESSAGE, HUB_PATH, type GtpMessage } from '../wire/chat';
 import { HUB_TIMINGS, HubConnection, type HubSocket, type HubTimings } from './connection';
 
 const HubQuery = Type.Object({ conversationId: Type.String({ minLength: 1, maxLength: 64 }) });
-type HubQuery = Static<typeof HubQuery>;
+type HubQueryString = Static<typeof HubQuery>;
 
 const CONVERSATION_NOT_FOUND = 'Conversation not found.';
 /** Questions are small; a client that sends more than this is not the app. */
@@ -21,6 +21,8 @@ export const conversationTopic = (sid: string): string => `chat_${sid}`;
 export interface ChatHub {
   /** Hands a message to the conversation's connections, in whichever process they are. */
   publish(sid: string, message: GtpMessage): Promise<void>;
+  /** How many connections of the conversation this process holds. */
+  connectionCount(sid: string): number;
 }
 
 declare module 'fastify' {
@@ -85,6 +87,7 @@ export async function registerChatHub(
 
   app.decorate('chatHub', {
     publish: (sid, message) => channel.publish(conversationTopic(sid), JSON.stringify(message)),
+    connectionCount: (sid) => rooms.get(sid)?.connections.size ?? 0,
   } satisfies ChatHub);
 
   await app.register(async (hub) => {
@@ -112,7 +115,7 @@ export async function registerChatHub(
       };
     });
 
-    r.get<{ Querystring: HubQuery }>(
+    r.get<{ Querystring: HubQueryString }>(
       HUB_PATH,
       { websocket: true, schema: { querystring: HubQuery } },
       (socket, request) => {
