@@ -18,7 +18,7 @@ export function cutText(text: string, size = MAX_PIECE_CHARS): string[] {
     let end = Math.min(start + size, text.length);
     // Never between the two halves of a surrogate pair.
     const code = text.charCodeAt(end - 1);
-    if (end < text.length && code >= 0xd800 && code <= 0xdbff) end -= 1;
+    if (end < text.length && end - start > 1 && code >= 0xd800 && code <= 0xdbff) end -= 1;
     pieces.push(text.slice(start, end));
     start = end;
   }

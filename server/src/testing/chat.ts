@@ -125,6 +125,11 @@ export const textQuestion = (text: string, languageId = '1'): FormPart[] => [
   ['MessageType', '1'],
 ];
 
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(56, 7),
+]);
+
 /** The bytes a recorder's M4A file starts with. */
 export const M4A = Buffer.concat([
   Buffer.from([0, 0, 0, 0x1c]),
