@@ -4,7 +4,7 @@ import websocket from '@fastify/websocket';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { notFound } from '../http/envelope';
+import { badRequest, notFound } from '../http/envelope';
 import type { TypeBoxTypeProvider } from '../http/typebox';
 import { GTP_MESSAGE, HUB_PATH, type GtpMessage } from '../wire/chat';
 import { HUB_TIMINGS, HubConnection, type HubSocket, type HubTimings } from './connection';
@@ -115,10 +115,14 @@ export async function registerChatHub(
       };
     });
 
-    r.get<{ Querystring: HubQueryString }>(
-      HUB_PATH,
-      { websocket: true, schema: { querystring: HubQuery } },
-      (socket, request) => {
+    r.route<{ Querystring: HubQueryString }>({
+      method: 'GET',
+      url: HUB_PATH,
+      schema: { querystring: HubQuery },
+      handler: async () => {
+        throw badRequest('Connect to the hub with a WebSocket, after negotiating.');
+      },
+      wsHandler: (socket, request) => {
         const connection = new HubConnection(socket as HubSocket, timings);
         live.add(connection);
         connection.whenClosed(() => live.delete(connection));
@@ -137,6 +141,6 @@ export async function registerChatHub(
           connection.refuse('The server cannot take the connection now.');
         });
       },
-    );
+    });
   });
 }

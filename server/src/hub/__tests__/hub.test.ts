@@ -1,6 +1,10 @@
 import type { Socket } from 'node:net';
 
-import { HttpTransportType, HubConnectionState } from '@microsoft/signalr';
+import {
+  HttpTransportType,
+  HubConnectionState,
+  type HubConnectionBuilder,
+} from '@microsoft/signalr';
 
 import { APOLOGY } from '../../chat/answers';
 import { testEngine } from '../../testing/database';
@@ -170,6 +174,20 @@ describe('the hub', () => {
     });
   });
 
+  it('answers a plain request for the hub with a failure envelope', async () => {
+    const sid = await startConversation(t.app, token);
+    const { httpStatus, body } = await call(t.app, 'GET', `/SignalSocket?conversationId=${sid}`);
+    expect([httpStatus, body]).toEqual([
+      400,
+      {
+        code: 400,
+        status: 400,
+        message: 'Connect to the hub with a WebSocket, after negotiating.',
+        data: null,
+      },
+    ]);
+  });
+
   it('negotiates the WebSocket transport with a token for the connection', async () => {
     const sid = await startConversation(t.app, token);
     const response = await t.app.inject({
@@ -188,23 +206,27 @@ describe('the hub', () => {
 });
 
 describe('keeping the connection alive', () => {
-  it.each([
-    ['pings often enough, the client stays', 50, false],
-    ['pings too seldom, the client gives up', 60_000, true],
-  ])('when the server %s', async (_case, pingMs, givesUp) => {
-    await start({ pingMs });
-    const sid = await startConversation(t.app, token);
-    const client = await connect(sid, (builder) =>
-      builder.withServerTimeout(400).withKeepAliveInterval(100),
-    );
-    let left: unknown = null;
-    client.connection.onreconnecting((error) => (left = error));
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    expect(left !== null).toBe(givesUp);
+  const SERVER_TIMEOUT_MS = 1000;
+  const impatient = (builder: HubConnectionBuilder) =>
+    builder.withServerTimeout(SERVER_TIMEOUT_MS).withKeepAliveInterval(100);
+
+  it('stays connected while the server pings more often than the client waits', async () => {
+    await start({ pingMs: 50 });
+    const client = await connect(await startConversation(t.app, token), impatient);
+    let left = false;
+    client.connection.onreconnecting(() => (left = true));
+    await new Promise((resolve) => setTimeout(resolve, SERVER_TIMEOUT_MS * 3));
+    expect([left, client.connection.state]).toEqual([false, HubConnectionState.Connected]);
+  });
+
+  it('is given up by a client that hears no pings for longer than it waits', async () => {
+    await start({ pingMs: 60_000 });
+    const client = await connect(await startConversation(t.app, token), impatient);
+    expect(String(await next(client, 'reconnecting'))).toMatch(/Server timeout elapsed/);
   });
 
   it('closes a client it has not heard from', async () => {
-    await start({ clientTimeoutMs: 200 });
+    await start({ clientTimeoutMs: 1000 });
     const sid = await startConversation(t.app, token);
     const client = await connect(sid, (builder) => builder.withKeepAliveInterval(60_000));
     const closed = await next(client, 'close');
