@@ -280,3 +280,22 @@ describe('a question', () => {
     expect(assistant.questions).toEqual([]);
   });
 });
+
+it('keeps conversation ids out of the log, even when a question fails', async () => {
+  const logged = await buildTestApp({ logLevel: 'info' }, { assistant });
+  try {
+    const own = await signedIn(logged.app);
+    const sid = await startConversation(logged.app, own);
+    await ask(logged.app, own, sid, textQuestion('How is Gauri?'));
+    jest
+      .spyOn(logged.app.repos.conversations, 'findOwn')
+      .mockRejectedValueOnce(new Error('disk on fire'));
+    expect((await ask(logged.app, own, sid, textQuestion('And now?'))).httpStatus).toBe(500);
+    const log = logged.logs.join('');
+    expect(log).toContain('/api/conversation/:id/message');
+    expect(log).toContain('disk on fire');
+    expect(log).not.toContain(sid);
+  } finally {
+    await logged.close();
+  }
+});
