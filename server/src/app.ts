@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { createAssistant, type Assistant } from './assistant';
 import { registerAuth } from './auth/guard';
 import { createAccessTokens } from './auth/jwt';
 import { createOneTimeCodes } from './auth/oneTimeCodes';
@@ -22,6 +23,8 @@ import { registerRequestLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { validatorCompiler } from './http/validation';
 import { registerWebApp } from './http/web';
+import { HUB_TIMINGS, type HubTimings } from './hub/connection';
+import { registerChatHub } from './hub/plugin';
 import { registerPush } from './push/plugin';
 import type { PushSender } from './push/sender';
 import { createRepositories } from './repositories';
@@ -31,6 +34,7 @@ import { animalImageRoutes } from './routes/animalImages';
 import { animalRoutes } from './routes/animals';
 import { animalUpdateRoutes } from './routes/animalUpdates';
 import { biometricRoutes } from './routes/biometric';
+import { conversationRoutes } from './routes/conversations';
 import { dashboardRoutes } from './routes/dashboard';
 import { demoRoutes } from './routes/demo';
 import { deviceDataRoutes } from './routes/deviceData';
@@ -63,6 +67,10 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Push senders that replace the configured ones; tests pass stand-ins. */
   pushSenders?: PushSender[];
+  /** The assistant that answers chat questions instead of the configured one; tests pass theirs. */
+  assistant?: Assistant;
+  /** The hub's ping and client time-out; tests shorten them. */
+  hubTimings?: Partial<HubTimings>;
 }
 
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
@@ -144,6 +152,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(animalImageRoutes, api);
     await app.register(tracingRoutes, api);
     await app.register(productRoutes, api);
+    await registerChatHub(app, { ...HUB_TIMINGS, ...options.hubTimings });
+    await app.register(conversationRoutes, {
+      ...api,
+      assistant: options.assistant ?? createAssistant(app),
+    });
     if (config.demo) await app.register(demoRoutes, api);
     await app.register(siteRoutes, { prefix: '/site' });
     await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });

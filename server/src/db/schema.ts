@@ -95,6 +95,17 @@ export interface PushOutboxTable {
   created_at: number;
 }
 
+/** A conversation with the assistant: one user's, about one farm. */
+export interface ConversationsTable {
+  id: Generated<number>;
+  sid: string;
+  user_id: number;
+  farm_id: number;
+  language_id: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
 /** A milestone or to-do whose push message has been queued. */
 export interface PushDueItemsTable {
   farm_id: number;
@@ -573,6 +584,7 @@ export interface Database {
   push_tokens: PushTokensTable;
   push_outbox: PushOutboxTable;
   push_due_items: PushDueItemsTable;
+  conversations: ConversationsTable;
   species: SpeciesTable;
   breeds: BreedsTable;
   animal_statuses: AnimalStatusesTable;

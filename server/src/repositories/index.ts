@@ -2,6 +2,7 @@ import type { Queryable } from '../db/engine';
 import { createAnimalHistoryRepository } from './animalHistory';
 import { createAnimalImagesRepository } from './animalImages';
 import { createAnimalsRepository } from './animals';
+import { createConversationsRepository } from './conversations';
 import { createDevicesRepository } from './devices';
 import { createLocksRepository } from './locks';
 import { createGroupsRepository, createShedsRepository } from './farmPlaces';
@@ -43,6 +44,7 @@ function repositoriesOn(q: Queryable) {
     tracing: createTracingRepository(q),
     products: createProductsRepository(q),
     muzzleEnrolments: createMuzzleEnrolmentsRepository(q),
+    conversations: createConversationsRepository(q),
     // Bound to the same transaction, so a device assignment attaches its readings within it.
     readings: createReadingRepositories(q),
   };

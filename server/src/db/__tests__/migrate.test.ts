@@ -112,6 +112,7 @@ onSqlite('a database made before PostgreSQL came', () => {
         '009_push_outbox.sql',
         '010_muzzle_enrolments.sql',
         '011_identification.sql',
+        '012_conversations.sql',
       ]);
       const after = await Promise.all(
         tablesOf.map((table) =>
