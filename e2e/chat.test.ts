@@ -49,11 +49,13 @@ before(async () => {
   const wav = path.join(scratch, 'tone.wav');
   toneWav(wav);
   server = await startServer();
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-audio-capture=${wav}`,
-  ]);
+  browser = await launchBrowser({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wav}`,
+    ],
+  });
 });
 
 after(async () => {

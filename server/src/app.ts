@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { createAssistant, type Assistant } from './assistant';
 import { registerAuth } from './auth/guard';
 import { createAccessTokens } from './auth/jwt';
 import { createOneTimeCodes } from './auth/oneTimeCodes';
@@ -22,13 +23,18 @@ import { registerRequestLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { validatorCompiler } from './http/validation';
 import { registerWebApp } from './http/web';
+import { HUB_TIMINGS, type HubTimings } from './hub/connection';
+import { registerChatHub } from './hub/plugin';
 import { registerPush } from './push/plugin';
 import type { PushSender } from './push/sender';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { alertRoutes } from './routes/alerts';
+import { animalImageRoutes } from './routes/animalImages';
 import { animalRoutes } from './routes/animals';
 import { animalUpdateRoutes } from './routes/animalUpdates';
+import { biometricRoutes } from './routes/biometric';
+import { conversationRoutes } from './routes/conversations';
 import { dashboardRoutes } from './routes/dashboard';
 import { demoRoutes } from './routes/demo';
 import { deviceDataRoutes } from './routes/deviceData';
@@ -37,13 +43,16 @@ import { farmRoutes } from './routes/farms';
 import { imageStoreRoutes } from './routes/imageStore';
 import { ingestRoutes } from './routes/ingest';
 import { loginRoutes } from './routes/login';
+import { muzzleImageRoutes } from './routes/muzzleImages';
 import { ownerRoutes } from './routes/owners';
 import { postalRoutes } from './routes/postal';
+import { productRoutes } from './routes/products';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { siteRoutes } from './routes/site';
 import { telemetryRoutes } from './routes/telemetry';
+import { tracingRoutes } from './routes/tracing';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -58,6 +67,10 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Push senders that replace the configured ones; tests pass stand-ins. */
   pushSenders?: PushSender[];
+  /** The assistant that answers chat questions instead of the configured one; tests pass theirs. */
+  assistant?: Assistant;
+  /** The hub's ping and client time-out; tests shorten them. */
+  hubTimings?: Partial<HubTimings>;
 }
 
 const PRUNE_EVERY_MS = 60 * 60 * 1000;
@@ -128,6 +141,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(dropdownRoutes, api);
     await app.register(animalRoutes, api);
     await app.register(animalUpdateRoutes, api);
+    await app.register(muzzleImageRoutes, api);
     await app.register(ownerRoutes, api);
     await app.register(recordRoutes, api);
     await app.register(ingestRoutes, api);
@@ -135,10 +149,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(alertRoutes, api);
     await app.register(dashboardRoutes, api);
     await app.register(deviceDataRoutes, api);
+    await app.register(animalImageRoutes, api);
+    await app.register(tracingRoutes, api);
+    await app.register(productRoutes, api);
+    await registerChatHub(app, { ...HUB_TIMINGS, ...options.hubTimings });
+    await app.register(conversationRoutes, {
+      ...api,
+      assistant: options.assistant ?? createAssistant(app),
+    });
     if (config.demo) await app.register(demoRoutes, api);
     await app.register(siteRoutes, { prefix: '/site' });
     await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });
     await app.register(postalRoutes, { prefix: '/postal' });
+    // the muzzle identification service, at the two bases the app is built with
+    await app.register(biometricRoutes, { prefix: '/biometric', enrolment: true });
+    await app.register(biometricRoutes, { prefix: '/biometric2', enrolment: false });
 
     registerWebApp(app, config.webDir);
     await app.ready();

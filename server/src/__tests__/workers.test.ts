@@ -4,7 +4,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
+
+import { formBody, textQuestion } from '../testing/chat';
 import { createTestDatabase, type TestDatabase } from '../testing/database';
+import { GTP_MESSAGE, HUB_PATH, type GtpMessage } from '../wire/chat';
 
 // Worker processes load the TypeScript sources through tsx, as `npm run server` does.
 const ROOT = path.resolve(__dirname, '../../..');
@@ -27,6 +31,29 @@ function post(
         agent: false,
         headers: { 'content-type': 'application/json', connection: 'close' },
       },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** A request on a connection of its own, answered with the envelope. */
+function send<T>(
+  base: string,
+  route: string,
+  headers: Record<string, string>,
+  payload: string | Buffer,
+): Promise<{ code: number; data: T }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${base}${route}`,
+      { method: 'POST', agent: false, headers: { ...headers, connection: 'close' } },
       (response) => {
         let text = '';
         response.setEncoding('utf8');
@@ -134,5 +161,58 @@ it('creates the generated token secret once when processes start together', () =
     ]);
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+it('brings answers to the hub connection whichever worker took the question', async () => {
+  const login = await send<{ access_token: string }>(
+    server.base,
+    '/api/login/app',
+    { 'content-type': 'application/json' },
+    JSON.stringify({
+      grant_type: 'password',
+      email_address: 'demo@tavrin.app',
+      password: 'tavrin-demo',
+    }),
+  );
+  const auth = { authorization: `Bearer ${login.data.access_token}` };
+  const conversation = await send<{ conversation_sid: string }>(
+    server.base,
+    '/api/conversation',
+    { ...auth, 'content-type': 'application/json' },
+    '{}',
+  );
+  const sid = conversation.data.conversation_sid;
+  const hub = new HubConnectionBuilder()
+    .withUrl(`${server.base}${HUB_PATH}?conversationId=${sid}`)
+    .configureLogging(LogLevel.None)
+    .build();
+  let received: GtpMessage[] = [];
+  let stopped: () => void = () => undefined;
+  hub.on(GTP_MESSAGE, (message: GtpMessage) => {
+    received.push(message);
+    if (typeof message === 'object' && 'stop' in message) stopped();
+  });
+  await hub.start();
+  try {
+    // The primary hands connections to the workers in turn: of two questions, one is taken by
+    // a worker that does not hold the hub connection.
+    for (const question of ['How is Gauri?', 'And Lali?']) {
+      received = [];
+      const answered = new Promise<void>((resolve) => (stopped = resolve));
+      const { payload, contentType } = formBody(textQuestion(question));
+      const asked = await send(
+        server.base,
+        `/api/conversation/${sid}/message`,
+        { ...auth, 'content-type': contentType },
+        payload,
+      );
+      expect(asked.code).toBe(200);
+      await answered;
+      expect(received.length).toBeGreaterThan(1);
+      expect(received.slice(0, -1).every((piece) => typeof piece === 'string')).toBe(true);
+    }
+  } finally {
+    await hub.stop();
   }
 });

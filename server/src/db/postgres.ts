@@ -133,6 +133,11 @@ function createNotifyChannel(pool: pg.Pool, url: string): Channel {
       else await ensure();
       return () => {
         set.delete(listener);
+        // Topics come and go (one per conversation): the last listener gone, stop hearing it.
+        if (set.size > 0 || listeners.get(topic) !== set) return;
+        listeners.delete(topic);
+        topicOf.delete(channelName(topic));
+        client?.query(`UNLISTEN ${channelName(topic)}`).catch(() => undefined);
       };
     },
     async close() {

@@ -15,6 +15,12 @@ export function pathOf(request: FastifyRequest): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
+/** The path for the log: a route with parameters by its pattern, since a parameter may be a key. */
+export function loggedPathOf(request: FastifyRequest): string {
+  const pattern = request.routeOptions.url;
+  return pattern?.includes(':') ? pattern : pathOf(request);
+}
+
 export function sendFailure(reply: FastifyReply, code: number, message: string): FastifyReply {
   return reply.code(code).type('application/json; charset=utf-8').send(failure(code, message));
 }
@@ -26,7 +32,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     // The pool opens new connections once the database is back; no restart is needed.
     if (error instanceof DatabaseUnavailable) {
-      request.log.warn({ method: request.method, path: pathOf(request) }, 'database unavailable');
+      request.log.warn(
+        { method: request.method, path: loggedPathOf(request) },
+        'database unavailable',
+      );
       return sendFailure(
         reply,
         503,
@@ -42,7 +51,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return sendFailure(reply, status, CLIENT_ERROR_MESSAGES[error.code] ?? error.message);
     }
     // The error alone is logged: never the body, which may carry passwords or codes.
-    request.log.error({ err: error, method: request.method, path: pathOf(request) }, 'failed');
+    request.log.error(
+      { err: error, method: request.method, path: loggedPathOf(request) },
+      'failed',
+    );
     return sendFailure(reply, 500, 'Something went wrong on the server.');
   });
 }

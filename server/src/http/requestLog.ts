@@ -1,11 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { pathOf } from './errors';
-
-// Routes with parameters are logged by their pattern, since a parameter may be a token.
-function loggedPath(pattern: string | undefined, actual: string): string {
-  return pattern?.includes(':') ? pattern : actual;
-}
+import { loggedPathOf } from './errors';
 
 /** One line per request: method, path (no query string), status and time, nothing else. */
 export function registerRequestLog(app: FastifyInstance): void {
@@ -13,7 +8,7 @@ export function registerRequestLog(app: FastifyInstance): void {
     request.log.info(
       {
         method: request.method,
-        path: loggedPath(request.routeOptions.url, pathOf(request)),
+        path: loggedPathOf(request),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
       },

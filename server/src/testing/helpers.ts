@@ -6,8 +6,10 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { sql } from 'kysely';
 
 import { buildApp } from '../app';
+import type { Assistant } from '../assistant';
 import { loadConfig, type ServerConfig } from '../config';
 import type { Database } from '../db/schema';
+import type { HubTimings } from '../hub/connection';
 import type { PushSender } from '../push/sender';
 import type { TokenData } from '../wire/account';
 import { createTestDatabase } from './database';
@@ -48,6 +50,8 @@ export interface TestApp {
 export interface TestAppOptions {
   clock?: TestClock;
   pushSenders?: PushSender[];
+  assistant?: Assistant;
+  hubTimings?: Partial<HubTimings>;
 }
 
 /**
@@ -85,6 +89,8 @@ export async function buildTestApp(
       now: clock.now,
       logStream: { write: (line) => void logs.push(line) },
       pushSenders: options.pushSenders,
+      assistant: options.assistant,
+      hubTimings: options.hubTimings,
     });
   } catch (error) {
     await database.drop();

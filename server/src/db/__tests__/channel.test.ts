@@ -45,6 +45,18 @@ it('brings a message to the subscribers of its topic only', async () => {
   expect(heard).toEqual([]);
 });
 
+it('hears a topic again after everyone stopped listening to it', async () => {
+  const [publisher, listener] = testEngine() === 'postgres' ? engines : [engines[0], engines[0]];
+  const heard: string[] = [];
+  const stop = await listener.channel.subscribe('chat-9', (message) => heard.push(message));
+  stop();
+  await publisher.channel.publish('chat-9', 'unheard');
+  const arriving = await next(listener, 'chat-9');
+  await publisher.channel.publish('chat-9', 'heard');
+  expect(await arriving.message).toBe('heard');
+  expect(heard).toEqual([]);
+});
+
 const onPostgres = testEngine() === 'postgres' ? it : it.skip;
 
 onPostgres('reaches a subscriber of another server process on PostgreSQL', async () => {
