@@ -88,18 +88,27 @@ async function animalsInHeat(): Promise<number> {
   return (JSON.parse(envelope.data.animalCounts) as { heat_alerts: number }).heat_alerts;
 }
 
+/** Polls a script in the page: the page's policy forbids the evaluated predicates of waitForFunction. */
+async function until(page: Page, script: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (await page.evaluate(script)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`still false after 30 s: ${script}`);
+}
+
 /**
- * Waits for the whole answer (the hub's stop makes the microphone usable again) and gives the
- * chat's text without the bubbles' times.
+ * Waits for the answer to the question just sent (the hub's stop makes the microphone usable
+ * again) and gives the chat's text without the bubbles' times.
  */
 async function answerText(page: Page): Promise<string> {
+  await until(page, 'window.sentForms.length > 0');
   await page.getByTestId('typing-dots').waitFor({ state: 'detached', timeout: 30_000 });
-  await page.waitForFunction(
-    `[...document.querySelectorAll('[aria-label="Record a voice note"]')].some(
-      (b) => b.getAttribute('aria-disabled') !== 'true' && b.offsetParent !== null)`,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await page
+    .locator('[aria-label="Record a voice note"]:not([aria-disabled="true"])')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
   const text = await page.locator('body').innerText();
   return text.replace(/\b\d{1,2}:\d{2}\s?(AM|PM)\b/g, '');
 }
@@ -109,18 +118,45 @@ const button = (page: Page, name: string) =>
 
 const textBox = (page: Page) => page.getByLabel('Type a message...').filter({ visible: true });
 
-/** Signs in, opens the chat from the home tile and picks English when asked. */
+/**
+ * Signs in, opens the chat from the home tile and picks English when asked. Opening and the
+ * choice each start a conversation, whose answer empties the chat: both are waited for.
+ */
 async function openChat(page: Page): Promise<void> {
+  let conversations = 0;
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/conversation')) conversations += 1;
+  });
   await signIn(page, server.url);
   await page.getByText('Velmo', { exact: true }).filter({ visible: true }).first().click();
   const english = button(page, 'English');
   await english.waitFor({ timeout: 20_000 });
   await english.click();
   await textBox(page).waitFor();
+  for (let i = 0; conversations < 2; i++) {
+    if (i > 400) throw new Error('the conversations were not answered');
+    await page.waitForTimeout(50);
+  }
 }
+
+// Records the parts of each multipart form the page sends: name, then a file's name and type.
+const RECORD_FORMS = `
+  window.sentForms = [];
+  const send = window.fetch;
+  window.fetch = (input, init) => {
+    if (init && init.body instanceof FormData) {
+      window.sentForms.push([...init.body.entries()].map(([k, v]) =>
+        v instanceof File ? [k, v.name, v.type] : [k, v]));
+    }
+    return send(input, init);
+  };
+`;
+
+const sentForms = (page: Page) => page.evaluate('window.sentForms') as Promise<string[][][]>;
 
 async function withChat(run: (page: Page) => Promise<void>): Promise<void> {
   const { context, page } = await phone(browser);
+  await page.addInitScript(RECORD_FORMS);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
@@ -145,12 +181,30 @@ test('answers a typed question with the demo herd, piece by piece', async () => 
 
 test('stops the answer and starts a new conversation when the language changes', async () => {
   await withChat(async (page) => {
+    // the question is held back, so the answer is still awaited when the language changes
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/conversation\/[^/]+\/message$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await textBox(page).fill(QUESTION);
     await button(page, 'Send').click();
-    await page.getByText(QUESTION, { exact: true }).waitFor();
+    await page.getByTestId('typing-dots').waitFor();
+    assert.equal(await textBox(page).isEditable(), false);
+
+    const conversation = page.waitForResponse((r) => r.url().endsWith('/api/conversation'));
     await button(page, 'Select Language').click();
     await button(page, 'Hindi').click();
+    await conversation;
     await page.getByText(QUESTION, { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('typing-dots').count(), 0);
+    assert.equal(await textBox(page).isEditable(), true);
+
+    // the old question's answer goes to a connection that is no longer listened to
+    const asked = page.waitForResponse((r) => /\/message$/.test(r.url()));
+    release();
+    assert.equal((await asked).status(), 200);
     assert.equal(await page.getByTestId('typing-dots').count(), 0);
     assert.equal(await textBox(page).isEditable(), true);
   });
@@ -166,21 +220,32 @@ test('sends a picture from the gallery and shows the answer', async () => {
     await button(page, 'Gallery').click();
     await (await chooser).setFiles(picture);
     await answerText(page);
+    assert.deepEqual(await sentForms(page), [
+      [
+        ['LanguageId', '1'],
+        ['File', 'cow.png', 'image/png'],
+        ['MessageType', '2'],
+        ['Message', 'null'],
+      ],
+    ]);
   });
 });
 
 test('records a voice note with the microphone, sends it and shows the answer', async () => {
   await withChat(async (page) => {
-    const sent = page.waitForRequest((r) => /\/conversation\/[^/]+\/message$/.test(r.url()));
     await button(page, 'Record a voice note').click();
     await button(page, 'Stop recording').waitFor();
     // the fake microphone plays its tone for as long as the recorder listens
     await page.waitForTimeout(1500);
     await button(page, 'Stop recording').click();
     await button(page, 'Play').waitFor();
-    const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
-    assert.match(body, /name="File"; filename="file\.m4a"\r\nContent-Type: audio\/m4a/);
-    assert.doesNotMatch(body, /name="LanguageId"/);
     await answerText(page);
+    assert.deepEqual(await sentForms(page), [
+      [
+        ['File', 'file.m4a', 'audio/m4a'],
+        ['MessageType', '3'],
+        ['Message', 'null'],
+      ],
+    ]);
   });
 });

@@ -1,12 +1,11 @@
+import type { ConversationData } from '@wire/chat';
+
 import { ApiClient } from '@/core/api';
 import { BASEURL } from '@/core/config/settings';
 
 import type { QuestionKind } from './types';
 
-/** `data` of "/conversation". */
-export interface ConversationData {
-  conversation_sid: string | number;
-}
+export type { ConversationData };
 
 export function newConversation(onSuccess: (data: ConversationData) => void): Promise<void> {
   return ApiClient.post<ConversationData>({

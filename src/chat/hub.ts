@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 
 export const GTP_MESSAGE = 'GtpMessage';
 
-/** What one "GtpMessage" argument means to the chat. */
+/** What one "GtpMessage" argument means to the chat; anything else the hub sends is ignored. */
 export type HubEvent = { text: string } | { file: string } | { stop: true };
 
 export function readGtpMessage(argument: unknown): HubEvent | null {

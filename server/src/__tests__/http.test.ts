@@ -165,6 +165,6 @@ describe('security headers', () => {
     expect(policy).toContain(
       "img-src 'self' data: blob: https://images.example.org https://*.tiles.example.org;",
     );
-    expect(policy).toContain("connect-src 'self' https://api.example.org;");
+    expect(policy).toContain("connect-src 'self' blob: https://api.example.org;");
   });
 });

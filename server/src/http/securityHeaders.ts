@@ -5,7 +5,8 @@ import type { WebSources } from '../config';
 /**
  * The content policy names exactly what the app loads: its own origin, the image store, the map
  * tiles and the services its settings point at. React Native Web writes its styles at run time,
- * so styles may be inline; scripts may not.
+ * so styles may be inline; scripts may not. A recording or a picture known only by its blob:
+ * address is read back through fetch before it is uploaded, so connect-src names blob: too.
  */
 export function contentSecurityPolicy(sources: WebSources): string {
   const directives: [string, string[]][] = [
@@ -14,7 +15,7 @@ export function contentSecurityPolicy(sources: WebSources): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...sources.images]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...sources.connect]],
+    ['connect-src', ["'self'", 'blob:', ...sources.connect]],
     ['media-src', ["'self'", 'blob:', 'data:']],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
