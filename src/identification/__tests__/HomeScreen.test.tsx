@@ -46,7 +46,6 @@ describe('home tiles', () => {
     ['Device Data', list({ nextScreen: 'Device Data', ...FROM })],
     ['Insemination', list({ nextScreen: 'Insemination', ...FROM })],
     ['Body Weight', list({ nextScreen: 'Body Weight And Growth', ...FROM })],
-    ['Biometric Identification', null],
     ['Trace Animal', ['Cow Search Scanner', undefined]],
     ['Video Monitoring', null],
     ['Add GPS Device', ['AddJioFence', undefined]],
