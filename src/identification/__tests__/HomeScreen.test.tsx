@@ -12,6 +12,7 @@ import { HeaderAvatar } from '../components/HeaderAvatar';
 import HomeScreen from '../screens/HomeScreen';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('react-native-actions-sheet', () => ({ SheetManager: { show: jest.fn() } }));
 
 const api = jest.mocked(ApiClient);
 
