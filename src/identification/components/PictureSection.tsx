@@ -80,7 +80,7 @@ export function PictureSection({
   onDelete,
 }: PictureSectionProps) {
   return (
-    <View style={styles.section} accessibilityLabel={title}>
+    <View style={styles.section}>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.divider} />
       {images.map((image) => (
