@@ -99,7 +99,22 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface BrowserOptions {
+  /**
+   * A Y4M video (see fakeCamera.ts) that the browser's camera shows instead of a real device;
+   * camera requests are then granted without asking.
+   */
+  fakeCamera?: string;
+}
+
+export async function launchBrowser({ fakeCamera }: BrowserOptions = {}): Promise<Browser> {
+  const camera = fakeCamera
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${fakeCamera}`,
+      ]
+    : [];
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -110,6 +125,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...camera,
     ],
   });
 }
@@ -160,12 +176,15 @@ export interface Journey {
 }
 
 /** A fresh server (own demo database) and browser for one test file, stopped after it. */
-export function journey(env: Record<string, string> = {}): Journey {
+export function journey(
+  env: Record<string, string> = {},
+  browserOptions: BrowserOptions = {},
+): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   before(async () => {
     server = await startServer(env);
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserOptions);
   });
   after(async () => {
     await browser?.close();

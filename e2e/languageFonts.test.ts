@@ -157,6 +157,11 @@ test('in English the page fits the window and no Noto font is fetched', async ()
 test('in Gujarati the labels are Gujarati, drawn in Noto Sans Gujarati, and shown whole', async () => {
   const { context, page } = await phone(suite.browser, { mobile: true });
   const fonts = fontRequests(page);
+  // the herd map opened below would fetch its tiles from outside
+  await context.route(
+    (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort(),
+  );
   try {
     await signIn(page, suite.server.url);
     await chooseLanguage(page, 'Gujarati', gu);

@@ -41,3 +41,24 @@ export async function signedIn(suite: Journey, run: (page: Page) => Promise<void
     await context.close();
   }
 }
+
+export interface ApiSession {
+  token: string;
+  /** The user's current farm at sign-in. */
+  farmName: string;
+}
+
+/** Signs the demo user in on the API alone, for facts a journey checks the screens against. */
+export async function apiSession(suite: Journey): Promise<ApiSession> {
+  const res = await fetch(`${suite.server.api}/login/app`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      grant_type: 'password',
+      email_address: demo.email,
+      password: demo.password,
+    }),
+  });
+  const { data } = (await res.json()) as { data: { access_token: string; farm_name: string } };
+  return { token: data.access_token, farmName: data.farm_name };
+}

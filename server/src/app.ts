@@ -27,8 +27,10 @@ import type { PushSender } from './push/sender';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { alertRoutes } from './routes/alerts';
+import { animalImageRoutes } from './routes/animalImages';
 import { animalRoutes } from './routes/animals';
 import { animalUpdateRoutes } from './routes/animalUpdates';
+import { biometricRoutes } from './routes/biometric';
 import { dashboardRoutes } from './routes/dashboard';
 import { demoRoutes } from './routes/demo';
 import { deviceDataRoutes } from './routes/deviceData';
@@ -37,13 +39,16 @@ import { farmRoutes } from './routes/farms';
 import { imageStoreRoutes } from './routes/imageStore';
 import { ingestRoutes } from './routes/ingest';
 import { loginRoutes } from './routes/login';
+import { muzzleImageRoutes } from './routes/muzzleImages';
 import { ownerRoutes } from './routes/owners';
 import { postalRoutes } from './routes/postal';
+import { productRoutes } from './routes/products';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { siteRoutes } from './routes/site';
 import { telemetryRoutes } from './routes/telemetry';
+import { tracingRoutes } from './routes/tracing';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -128,6 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(dropdownRoutes, api);
     await app.register(animalRoutes, api);
     await app.register(animalUpdateRoutes, api);
+    await app.register(muzzleImageRoutes, api);
     await app.register(ownerRoutes, api);
     await app.register(recordRoutes, api);
     await app.register(ingestRoutes, api);
@@ -135,10 +141,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(alertRoutes, api);
     await app.register(dashboardRoutes, api);
     await app.register(deviceDataRoutes, api);
+    await app.register(animalImageRoutes, api);
+    await app.register(tracingRoutes, api);
+    await app.register(productRoutes, api);
     if (config.demo) await app.register(demoRoutes, api);
     await app.register(siteRoutes, { prefix: '/site' });
     await app.register(imageStoreRoutes, { prefix: IMAGE_STORE_PATH });
     await app.register(postalRoutes, { prefix: '/postal' });
+    // the muzzle identification service, at the two bases the app is built with
+    await app.register(biometricRoutes, { prefix: '/biometric', enrolment: true });
+    await app.register(biometricRoutes, { prefix: '/biometric2', enrolment: false });
 
     registerWebApp(app, config.webDir);
     await app.ready();

@@ -53,6 +53,19 @@ export interface ServerConfig {
   /** The gateway key readings are delivered with; null: the readings route does not exist. */
   ingestKey: string | null;
   fcm: FcmConfig;
+  assistant: AssistantConfig;
+}
+
+/** Where the herd assistant's language model and speech recogniser are, if anywhere. */
+export interface AssistantConfig {
+  /** An OpenAI-compatible API's base ("…/v1"); null: the built-in answers. */
+  url: string | null;
+  /** Sent as the bearer token to both APIs; never logged. */
+  key: string | null;
+  model: string;
+  /** The base "/audio/transcriptions" is appended to; null: no voice questions. */
+  transcriptionUrl: string | null;
+  transcriptionModel: string;
 }
 
 export interface FcmConfig {
@@ -121,6 +134,31 @@ function fcmConfig(env: Env): FcmConfig {
   }
   const file = env.GOOGLE_APPLICATION_CREDENTIALS?.trim();
   return { credentialsFile: file ? path.resolve(file) : null, endpoint };
+}
+
+/** An http(s) base address without query, without its trailing "/". */
+function baseAddress(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  if (!value) return null;
+  if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(value)) {
+    throw new Error(`${name} must be an http(s) address without query`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function assistantConfig(env: Env): AssistantConfig {
+  const url = baseAddress(env, 'TAVRIN_ASSISTANT_URL');
+  const model = env.TAVRIN_ASSISTANT_MODEL?.trim() ?? '';
+  if (url !== null && model === '') {
+    throw new Error('TAVRIN_ASSISTANT_MODEL must name the model when TAVRIN_ASSISTANT_URL is set');
+  }
+  return {
+    url,
+    key: env.TAVRIN_ASSISTANT_KEY?.trim() || null,
+    model,
+    transcriptionUrl: baseAddress(env, 'TAVRIN_TRANSCRIPTION_URL'),
+    transcriptionModel: text(env, 'TAVRIN_TRANSCRIPTION_MODEL', 'whisper-1'),
+  };
 }
 
 const origins = (...addresses: (string | undefined)[]) => [
@@ -193,5 +231,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     ingestKey: ingestKey(env),
     fcm: fcmConfig(env),
+    assistant: assistantConfig(env),
   };
 }

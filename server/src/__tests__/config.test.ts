@@ -53,6 +53,31 @@ it('reads the environment', () => {
   });
 });
 
+it('answers from the built-in assistant unless a model is set up', () => {
+  expect(loadConfig({}).assistant).toEqual({
+    url: null,
+    key: null,
+    model: '',
+    transcriptionUrl: null,
+    transcriptionModel: 'whisper-1',
+  });
+  expect(
+    loadConfig({
+      TAVRIN_ASSISTANT_URL: 'http://127.0.0.1:8080/v1/',
+      TAVRIN_ASSISTANT_KEY: ' sk-local ',
+      TAVRIN_ASSISTANT_MODEL: 'qwen2.5-7b-instruct',
+      TAVRIN_TRANSCRIPTION_URL: 'http://127.0.0.1:8081/v1',
+      TAVRIN_TRANSCRIPTION_MODEL: 'whisper-small',
+    }).assistant,
+  ).toEqual({
+    url: 'http://127.0.0.1:8080/v1',
+    key: 'sk-local',
+    model: 'qwen2.5-7b-instruct',
+    transcriptionUrl: 'http://127.0.0.1:8081/v1',
+    transcriptionModel: 'whisper-small',
+  });
+});
+
 it('lets the content policy allow the addresses the web build is set to use', () => {
   expect(loadConfig({}).webSources).toEqual({
     images: ['https://tile.openstreetmap.org'],
@@ -79,6 +104,15 @@ it.each([
   [{ TAVRIN_DEMO_MOBILE: '12345' }, /10 digits/],
   [{ DATABASE_URL: 'mysql://db/herds' }, /DATABASE_URL must be a postgres:\/\/ address/],
   [{ TAVRIN_WORKERS: '0' }, /TAVRIN_WORKERS must be a whole number/],
+  [
+    { TAVRIN_ASSISTANT_URL: 'file:///etc/passwd', TAVRIN_ASSISTANT_MODEL: 'm' },
+    /TAVRIN_ASSISTANT_URL must be an http/,
+  ],
+  [
+    { TAVRIN_ASSISTANT_URL: 'http://127.0.0.1:8080/v1' },
+    /TAVRIN_ASSISTANT_MODEL must name the model/,
+  ],
+  [{ TAVRIN_TRANSCRIPTION_URL: 'http://host/v1?x=1' }, /TAVRIN_TRANSCRIPTION_URL must be an http/],
 ])('refuses %j', (env, message) => {
   expect(() => loadConfig(env)).toThrow(message);
 });

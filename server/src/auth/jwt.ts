@@ -13,7 +13,10 @@ export interface AccessClaims {
 }
 
 export type VerifyResult =
-  { ok: true; claims: AccessClaims } | { ok: false; reason: 'expired' | 'invalid' };
+  | { ok: true; claims: AccessClaims }
+  // genuine but out of date: its claims still say whose it was
+  | { ok: false; reason: 'expired'; claims: AccessClaims }
+  | { ok: false; reason: 'invalid' };
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
@@ -33,6 +36,23 @@ function isClaims(value: unknown): value is AccessClaims {
     Number.isSafeInteger(claims.iat) &&
     Number.isSafeInteger(claims.exp)
   );
+}
+
+function signedClaims(token: string, secret: string): AccessClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts[0] !== HEADER) return null;
+  // The exact text is compared: a decoder would also take the signature with padding or
+  // stray characters added, so one token would have many valid spellings.
+  const given = Buffer.from(parts[2], 'utf8');
+  const expected = Buffer.from(sign(`${parts[0]}.${parts[1]}`, secret).toString('base64url'));
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  return isClaims(claims) ? claims : null;
 }
 
 /** HS256 tokens; `now` is in milliseconds, claims in seconds. */
@@ -58,24 +78,18 @@ export function createAccessTokens(secret: string, now: () => number) {
       return `${body}.${sign(body, secret).toString('base64url')}`;
     },
     verify(token: string): VerifyResult {
-      const parts = token.split('.');
-      if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'invalid' };
-      // The exact text is compared: a decoder would also take the signature with padding or
-      // stray characters added, so one token would have many valid spellings.
-      const given = Buffer.from(parts[2], 'utf8');
-      const expected = Buffer.from(sign(`${parts[0]}.${parts[1]}`, secret).toString('base64url'));
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-        return { ok: false, reason: 'invalid' };
-      }
-      let claims: unknown;
-      try {
-        claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-      } catch {
-        return { ok: false, reason: 'invalid' };
-      }
-      if (!isClaims(claims)) return { ok: false, reason: 'invalid' };
-      if (claims.exp * 1000 <= now()) return { ok: false, reason: 'expired' };
+      const claims = signedClaims(token, secret);
+      if (!claims) return { ok: false, reason: 'invalid' };
+      if (claims.exp * 1000 <= now()) return { ok: false, reason: 'expired', claims };
       return { ok: true, claims };
+    },
+    /**
+     * The user a token this server signed was issued to, expired or not; null for any other
+     * text. Not a sign-in: it only tells whose token a form carries besides the bearer's.
+     */
+    issuedTo(token: string): number | null {
+      const claims = signedClaims(token, secret);
+      return claims ? Number(claims.sub) : null;
     },
   };
 }

@@ -518,6 +518,50 @@ export interface FarmOperationTypeDefaultsTable {
   configuration_json: string;
 }
 
+/** A picture of an animal's gallery, stored in the image store under `photo_name`. */
+export interface FarmAnimalImagesTable {
+  id: Generated<number>;
+  farm_animal_id: number;
+  photo_name: string;
+  created_at: number;
+}
+
+/** A farm's packed product; `id` is the number its QR code carries, so inserts give it. */
+export interface ProductsTable {
+  id: number;
+  farm_id: number;
+  product_name: string;
+  picture_name: string | null;
+  batch_no: Generated<string>;
+  serial_no: Generated<string>;
+  country_of_origin: Generated<string>;
+  packaging_date: string | null;
+  expiry_date: string | null;
+  created_at: number;
+}
+
+/** One step of a product's way; `notes` is HTML. */
+export interface ProductEventsTable {
+  id: Generated<number>;
+  product_id: number;
+  date: string;
+  event_name: string;
+  notes: Generated<string>;
+  created_at: number;
+}
+
+/** One muzzle picture enrolled for identification, with its features. */
+export interface MuzzleEnrolmentsTable {
+  id: Generated<number>;
+  farm_id: number;
+  farm_animal_id: number;
+  picture_name: string;
+  /** The picture's local features, as `encodeFeatures` writes them. */
+  features: Uint8Array;
+  created_by: number | null;
+  created_at: number;
+}
+
 export interface Database {
   farms: FarmsTable;
   users: UsersTable;
@@ -568,4 +612,8 @@ export interface Database {
   farm_alerts: FarmAlertsTable;
   farm_operation_types: FarmOperationTypesTable;
   farm_operation_type_defaults: FarmOperationTypeDefaultsTable;
+  farm_animal_images: FarmAnimalImagesTable;
+  products: ProductsTable;
+  product_events: ProductEventsTable;
+  muzzle_enrolments: MuzzleEnrolmentsTable;
 }

@@ -5,6 +5,7 @@ import { createReadingRepositories } from '../repositories/readings';
 import { createRecordRepositories } from '../repositories/records';
 import type { Engine } from './engine';
 import { seedHerd } from './seedHerd';
+import { seedProducts } from './seedProducts';
 import { seedReadings } from './seedReadings';
 import { seedRecords } from './seedRecords';
 
@@ -79,5 +80,6 @@ export async function seedDemo(
   await seedRecords(createRecordRepositories(engine), seed, now);
   const farms = DEMO_FARMS.map((name) => seed.farmIds[name]);
   await seedReadings(createReadingRepositories(engine), farms, now);
+  await seedProducts(repos, config.dataDir, seed.farmIds[DEMO_FARMS[0]], now);
   return seed;
 }

@@ -5,15 +5,19 @@ import path from 'node:path';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 export type PictureType = 'jpg' | 'png' | 'webp';
+/** What the store holds: pictures, and the assistant's spoken answers. */
+export type StoredType = PictureType | 'wav';
 
-export const PICTURE_CONTENT_TYPES: Record<PictureType, string> = {
+export const STORED_CONTENT_TYPES: Record<StoredType, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
+  wav: 'audio/wav',
 };
 
 /** Stored pictures are named by 128 random bits, so a name can be neither guessed nor forged. */
 export const PICTURE_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|wav)$/;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -37,8 +41,8 @@ export function imagesDir(dataDir: string): string {
   return path.join(dataDir, 'images');
 }
 
-/** Writes a picture under a fresh name; the file appears whole or not at all. */
-export function storePicture(dataDir: string, content: Buffer, type: PictureType): string {
+/** Writes a file under a fresh name; the file appears whole or not at all. */
+export function storePicture(dataDir: string, content: Buffer, type: StoredType): string {
   const name = `${randomBytes(16).toString('hex')}.${type}`;
   const file = path.join(imagesDir(dataDir), name);
   const partial = `${file}.partial`;
@@ -48,6 +52,9 @@ export function storePicture(dataDir: string, content: Buffer, type: PictureType
 }
 
 export function removePicture(dataDir: string, name: string): void {
-  if (!PICTURE_NAME.test(name)) return;
+  if (!STORED_NAME.test(name)) return;
   fs.rmSync(path.join(imagesDir(dataDir), name), { force: true });
 }
+
+/** A stored picture as the app's address rule reads it: "{0}" stands for the image store. */
+export const storeReference = (name: string) => `{0}/${name}`;

@@ -311,6 +311,15 @@ export function createAnimalsRepository(q: Queryable) {
         .executeTakeFirst();
       return row?.id;
     },
+    /** The farm an animal belongs to, whichever it is; callers check the user's membership. */
+    async farmOf(id: number): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('farm_animals')
+        .select('farm_id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row?.farm_id;
+    },
     async photoInUse(name: string): Promise<boolean> {
       const row = await db
         .selectFrom('farm_animals')

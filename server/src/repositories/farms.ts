@@ -52,7 +52,7 @@ export function createFarmsRepository({ db, sql }: Queryable) {
         .executeTakeFirst();
       return row !== undefined;
     },
-    /** Names of the farm's animal pictures, to remove from the image store once it is gone. */
+    /** Names of the farm's pictures (animals, galleries, products), to remove once it is gone. */
     async pictureNames(farmId: number): Promise<string[]> {
       const rows = await db
         .selectFrom('farm_animals')
@@ -60,7 +60,23 @@ export function createFarmsRepository({ db, sql }: Queryable) {
         .where('farm_id', '=', farmId)
         .where('photo_name', 'is not', null)
         .execute();
-      return rows.flatMap((row) => (row.photo_name ? [row.photo_name] : []));
+      const gallery = await db
+        .selectFrom('farm_animal_images as i')
+        .innerJoin('farm_animals as a', 'a.id', 'i.farm_animal_id')
+        .select('i.photo_name')
+        .where('a.farm_id', '=', farmId)
+        .execute();
+      const products = await db
+        .selectFrom('products')
+        .select('picture_name')
+        .where('farm_id', '=', farmId)
+        .where('picture_name', 'is not', null)
+        .execute();
+      return [
+        ...rows.flatMap((row) => (row.photo_name ? [row.photo_name] : [])),
+        ...gallery.map((row) => row.photo_name),
+        ...products.flatMap((row) => (row.picture_name ? [row.picture_name] : [])),
+      ];
     },
     /** Its animals, records, places, alerts and memberships go with it. */
     async remove(farmId: number): Promise<void> {

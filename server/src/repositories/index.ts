@@ -1,19 +1,23 @@
 import type { Queryable } from '../db/engine';
 import { createAnimalHistoryRepository } from './animalHistory';
+import { createAnimalImagesRepository } from './animalImages';
 import { createAnimalsRepository } from './animals';
 import { createDevicesRepository } from './devices';
 import { createLocksRepository } from './locks';
 import { createGroupsRepository, createShedsRepository } from './farmPlaces';
 import { createFarmsRepository } from './farms';
+import { createMuzzleEnrolmentsRepository } from './muzzleEnrolments';
 import { createOneTimeCodesRepository } from './oneTimeCodes';
 import { createOptionsRepository } from './options';
 import { createOutboxRepository } from './outbox';
 import { createOwnersRepository } from './owners';
+import { createProductsRepository } from './products';
 import { createPushOutboxRepository } from './pushOutbox';
 import { createPushTokensRepository } from './pushTokens';
 import { createRateLimitHitsRepository } from './rateLimitHits';
 import { createReadingRepositories } from './readings';
 import { createRefreshTokensRepository } from './refreshTokens';
+import { createTracingRepository } from './tracing';
 import { createUsersRepository } from './users';
 import { unitOfWork, type UnitOfWork } from './unitOfWork';
 
@@ -35,6 +39,10 @@ function repositoriesOn(q: Queryable) {
     owners: createOwnersRepository(q),
     animals: createAnimalsRepository(q),
     animalHistory: createAnimalHistoryRepository(q),
+    animalImages: createAnimalImagesRepository(q),
+    tracing: createTracingRepository(q),
+    products: createProductsRepository(q),
+    muzzleEnrolments: createMuzzleEnrolmentsRepository(q),
     // Bound to the same transaction, so a device assignment attaches its readings within it.
     readings: createReadingRepositories(q),
   };

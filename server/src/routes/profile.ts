@@ -102,7 +102,11 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       await tx.locks.take(`account:${userId}`);
       const user = await tx.users.findById(userId);
       if (!user) throw notFound(USER_NOT_FOUND);
-      const removed: { profile: string[]; animals: string[] } = { profile: [], animals: [] };
+      const removed: { profile: string[]; animals: string[]; muzzles: string[] } = {
+        profile: [],
+        animals: [],
+        muzzles: [],
+      };
       if (user.profile_pic_url && PICTURE_NAME.test(user.profile_pic_url)) {
         removed.profile.push(user.profile_pic_url);
       }
@@ -112,6 +116,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         await tx.locks.take(`farm-members:${farm.id}`);
         if (await tx.farms.hasOtherMembers(farm.id, userId)) continue;
         removed.animals.push(...(await tx.farms.pictureNames(farm.id)));
+        removed.muzzles.push(...(await tx.muzzleEnrolments.pictureNames(farm.id)));
         await tx.farms.remove(farm.id);
       }
       // with its tokens goes what is queued for them: nothing more reaches the phone
@@ -124,7 +129,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       return removed;
     });
     const { dataDir } = app.config;
-    for (const name of pictures.profile) removePicture(dataDir, name);
+    for (const name of [...pictures.profile, ...pictures.muzzles]) removePicture(dataDir, name);
     for (const name of new Set(pictures.animals)) {
       if (!(await repos.animals.photoInUse(name))) removePicture(dataDir, name);
     }

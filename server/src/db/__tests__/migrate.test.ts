@@ -110,6 +110,8 @@ onSqlite('a database made before PostgreSQL came', () => {
         '007_readings.sql',
         '008_farm_operation_types.sql',
         '009_push_outbox.sql',
+        '010_muzzle_enrolments.sql',
+        '011_identification.sql',
       ]);
       const after = await Promise.all(
         tablesOf.map((table) =>

@@ -35,9 +35,9 @@ async function launch(
   try {
     return fromExpo(await open(expoOptions(options)), options);
   } catch (e) {
-    // a refused permission lands here; the caller sees a picker left without a choice
+    // a refused permission lands here; callers that only want a picture see none
     log.error('Image picker failed:', e);
-    return {};
+    return { error: e instanceof Error ? e.message : String(e) };
   }
 }
 

@@ -21,7 +21,7 @@ async function launch(
     return fromExpo(await open(expoOptions(options)), options);
   } catch (e) {
     log.error('Image picker failed:', e);
-    return {};
+    return { error: e instanceof Error ? e.message : String(e) };
   }
 }
 

@@ -6,9 +6,11 @@ export interface PickedImage {
   file?: Blob;
 }
 
-/** `assets` is absent when the user backed out of the camera or the library. */
+/** `assets` is absent when the user backed out of the camera or the library, or it failed. */
 export interface ImagePickerResult {
   assets?: PickedImage[];
+  /** The platform's message when the picker could not be opened (a refused permission). */
+  error?: string;
 }
 
 export interface PickOptions {

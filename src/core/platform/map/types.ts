@@ -29,6 +29,8 @@ export interface PinMapProps {
   pins: readonly MapPin[];
   /** Once shown, the map moves (animated) to fit every pin with this margin on each side. */
   fitPadding?: number;
+  /** With `fitPadding`, the map moves to fit the pins again whenever their places change. */
+  fitOnChange?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,0 +1,5 @@
+export interface SystemAlertButton {
+  /** Shown as given: the caller translates. */
+  text: string;
+  onPress?: () => void;
+}
