@@ -1,4 +1,9 @@
-import type { CheckAnswer, EarTagLookupBody } from '@wire/identification';
+import type { MuzzleIdentified, MuzzleImage } from '@wire/biometric';
+import type {
+  CheckAnswer,
+  EarTagLookupBody,
+  ImageRecord as AnimalImage,
+} from '@wire/identification';
 
 import { ApiClient, type ApiError } from '@/core/api';
 import type { AnimalRecord, AnimalRow, ListPage, LoggedInUser } from '@/core/api/contract';
@@ -88,10 +93,8 @@ export function getAnimalByEarTag(
 
 // Biometric identification, and the pictures and muzzle enrolments of one animal.
 
-/** `data` of an identification: the enrolled animal whose muzzle matched. */
-export interface IdentificationAnswer {
-  farm_animal_id?: number;
-}
+/** `data` of an identification, read with care: a success need not name an animal. */
+export type IdentificationAnswer = Partial<MuzzleIdentified>;
 
 /** The matched animal's id, when the answer names one. */
 export function identifiedAnimalId(answer: IdentificationAnswer | null | undefined): number | null {
@@ -102,10 +105,7 @@ export function identifiedAnimalId(answer: IdentificationAnswer | null | undefin
 }
 
 /** One picture of an animal, or one muzzle enrolment, as either list gives it. */
-export interface ImageRecord {
-  farm_animal_image_id: number;
-  image_urls?: string | null;
-}
+export type ImageRecord = AnimalImage | MuzzleImage;
 
 /** The multipart answers are read by their envelope alone. */
 type Done = () => void;
