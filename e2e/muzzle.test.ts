@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { muzzleEnrolment, muzzlePhoto } from '../server/src/biometric/testing/muzzles';
+import { expectAccessible } from './axe';
 import { journey } from './harness';
 import { openDrawer, signedIn } from './session';
 
@@ -120,6 +121,7 @@ test('a muzzle enrolled on the animal identifies it from another photograph', as
     ]);
     await shownText(page, 'Image Uploaded SuccessFully.').waitFor();
     await picturesShown(page, 'muzzle-picture', before + 1);
+    await expectAccessible(page, 'Upload Animal Image');
 
     // back to the animal list, whose header has the menu, and home from there
     await page.goBack();
@@ -138,6 +140,7 @@ test('a muzzle enrolled on the animal identifies it from another photograph', as
       `Based on the Muzzle pic submitted, Cow with Ear Tag ID ${earTag} has been identified. ` +
         'Click on More Details to view the Cow details',
     ).waitFor();
+    await expectAccessible(page, 'the identification dialog');
 
     await button(page, 'More Details').click();
     await page
