@@ -288,6 +288,32 @@ describe('ApiClient against the server', () => {
     expect(h.onSuccess).toHaveBeenCalledWith({ isUnique: true });
   });
 
+  it('lets the HTTP layer type a form, boundary included, over a bare multipart type', async () => {
+    const user = await signIn();
+    const { client, sent } = harness(user);
+    const list = handlers();
+    await client.get({ url: `${base}/api/farm_animal/list`, name: 'list', ...list });
+    const id = (list.onSuccess.mock.calls[0][0] as { results: { farm_animal_id: number }[] })
+      .results[0].farm_animal_id;
+    const form = new FormData();
+    form.append('file', new Blob(['not a picture'], { type: 'image/jpeg' }), 'cow.jpg');
+    const h = handlers();
+    await client.post({
+      url: `${base}/api/farm_animal/${id}/edit_animal_picture`,
+      name: 'Upload Image',
+      body: form,
+      withFormData: true,
+      headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+      ...h,
+    });
+    expect(sent[1].headers).toEqual({
+      Authorization: `Bearer ${user.access_token}`,
+      Accept: 'application/json',
+    });
+    // the server split the form and read the part: it is the content it refuses
+    expect(h.onError).toHaveBeenCalledWith('The picture must be a JPEG, PNG or WebP image.');
+  });
+
   it('upper-cases standard method names', async () => {
     const { client, sent } = harness({});
     const h = handlers();
