@@ -1,11 +1,14 @@
-import type { CheckAnswer, EarTagLookupBody } from '@wire/identification';
+import type {
+  AnimalLocationRow,
+  CheckAnswer,
+  EarTagLookupBody,
+  ProductRecord,
+} from '@wire/identification';
 
 import { ApiClient, type ApiError } from '@/core/api';
-import type { AnimalRecord, LoggedInUser } from '@/core/api/contract';
+import type { AnimalRecord, ListPage, LoggedInUser } from '@/core/api/contract';
 import { BASEURL } from '@/core/config/settings';
 import { listUrl } from '@/ui/list/query';
-
-import type { LocationPage, ProductRecord } from './wire';
 
 /** The signed-in user's profile, as the header's picture shows it. */
 export function getLoggedInUser(onSuccess: (user: LoggedInUser) => void): Promise<void> {
@@ -34,10 +37,10 @@ export function getProduct(
 
 /** The first page of the farm's located animals: the map shows ten at most. */
 export function getAnimalLocations(
-  onSuccess: (page: LocationPage) => void,
+  onSuccess: (page: ListPage<AnimalLocationRow>) => void,
   onError?: (error: ApiError) => void,
 ): Promise<void> {
-  return ApiClient.get<LocationPage>({
+  return ApiClient.get<ListPage<AnimalLocationRow>>({
     url: listUrl('/farm_animal/location'),
     name: 'Loading Animals List',
     onSuccess,
