@@ -163,7 +163,7 @@ test("a product's code read by the camera opens its card, and an event opens to 
     const notesPicture = '[role="img"][aria-label="Toned milk pouch"] img';
     await pictureDrawn(page, notesPicture);
     const src = await page.locator(notesPicture).getAttribute('src');
-    assert.ok(src?.startsWith(`${suite.server.url}/image-store/`), `${src}`);
+    assert.ok(src !== null && src.startsWith(`${suite.server.url}/image-store/`), `${src}`);
     assert.ok(seen.pictures.includes(new URL(src).pathname));
     await expectAccessible(page, 'product view with an event open');
 
