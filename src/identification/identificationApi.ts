@@ -1,8 +1,10 @@
 import type { MuzzleIdentified, MuzzleImage } from '@wire/biometric';
 import type {
+  AnimalLocationRow,
   CheckAnswer,
   EarTagLookupBody,
   ImageRecord as AnimalImage,
+  ProductRecord,
 } from '@wire/identification';
 
 import { ApiClient, type ApiError } from '@/core/api';
@@ -16,8 +18,6 @@ import {
 } from '@/core/config/settings';
 import { appendFile, type UploadFile } from '@/core/platform/upload';
 import { listUrl } from '@/ui/list/query';
-
-import type { LocationPage, ProductRecord } from './wire';
 
 /** The signed-in user's profile, as the header's picture shows it. */
 export function getLoggedInUser(onSuccess: (user: LoggedInUser) => void): Promise<void> {
@@ -46,10 +46,10 @@ export function getProduct(
 
 /** The first page of the farm's located animals: the map shows ten at most. */
 export function getAnimalLocations(
-  onSuccess: (page: LocationPage) => void,
+  onSuccess: (page: ListPage<AnimalLocationRow>) => void,
   onError?: (error: ApiError) => void,
 ): Promise<void> {
-  return ApiClient.get<LocationPage>({
+  return ApiClient.get<ListPage<AnimalLocationRow>>({
     url: listUrl('/farm_animal/location'),
     name: 'Loading Animals List',
     onSuccess,
