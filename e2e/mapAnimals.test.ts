@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { AnimalLocationRow } from '@wire/identification';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { journey, phone } from './harness';
-import { openDrawer, signIn } from './session';
+import { apiSession, openDrawer, signIn } from './session';
 
 const suite = journey();
 
@@ -15,15 +16,22 @@ const TILE = Buffer.from(
 );
 const TILE_ADDRESS = /\/\d+\/\d+\/\d+\.png$/;
 
-// Until the demo data places its animals, the list answer is given here: twelve cows near
-// Thiruvananthapuram, well south of what the map first shows, so that only a map fitted to them
-// shows them. Latitudes come as text, as the server may send them.
-const ROWS = Array.from({ length: 12 }, (_, i) => ({
-  lat: String(8.5 + i / 50),
-  long: 76.9 + i / 50,
-  animal_name: `Cow ${i + 1}`,
-  cow_owner: `Owner ${i + 1}`,
-}));
+const LIST_QUERY = 'Page=1&PageSize=10&SortColumn=&SortOrder=&Filters=&SearchText=';
+
+/**
+ * The demo farm's located animals as the server lists them for the map: near Anand, west of
+ * what the map first shows, so that only a map fitted to them shows them all.
+ */
+async function demoLocations(): Promise<AnimalLocationRow[]> {
+  const { token } = await apiSession(suite);
+  const res = await fetch(`${suite.server.api}/farm_animal/location?${LIST_QUERY}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  assert.equal(res.status, 200);
+  const rows = ((await res.json()) as { data: { results: AnimalLocationRow[] } }).data.results;
+  assert.ok(rows.length > 1 && rows.length <= 10, `${rows.length} located demo animals`);
+  return rows;
+}
 
 /** Opens "Map Animals" from the drawer, unfolding its groups where they are folded. */
 async function openMap(page: Page) {
@@ -35,8 +43,11 @@ async function openMap(page: Page) {
   await entry('Map Animals').click();
 }
 
-// every marker inside the map's frame, once its move to fit them has ended
-const MARKERS_IN_VIEW = `(() => {
+/**
+ * Every marker inside the map's frame, once its move to fit them has ended. A function: the
+ * page's policy forbids evaluating text, which waiting on a text expression would do.
+ */
+const markersInView = () => {
   const frame = document.querySelector('.leaflet-container');
   const markers = [...document.querySelectorAll('.leaflet-marker-icon')];
   if (!frame || markers.length === 0) return false;
@@ -45,7 +56,7 @@ const MARKERS_IN_VIEW = `(() => {
     const r = m.getBoundingClientRect();
     return r.left >= f.left && r.right <= f.right && r.top >= f.top && r.bottom <= f.bottom;
   });
-})()`;
+};
 
 interface Seen {
   /** The location list's addresses asked for, path and query. */
@@ -55,7 +66,7 @@ interface Seen {
   elsewhere: string[];
 }
 
-/** A signed-in phone whose tiles are served here and whose location list answers `ROWS`. */
+/** A signed-in phone whose tiles are served here, the location list left to the server. */
 async function withPage(run: (page: Page, context: BrowserContext, seen: Seen) => Promise<void>) {
   const { context, page } = await phone(suite.browser);
   const errors: string[] = [];
@@ -74,18 +85,11 @@ async function withPage(run: (page: Page, context: BrowserContext, seen: Seen) =
       return route.abort();
     },
   );
-  await context.route('**/api/farm_animal/location?*', (route: Route) => {
-    const url = new URL(route.request().url());
-    seen.asked.push(url.pathname + url.search);
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 200,
-        message: 'OK',
-        data: { results: ROWS, meta: { next_page_url: null, total_results: ROWS.length } },
-      }),
-    });
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.host === server && url.pathname === '/api/farm_animal/location') {
+      seen.asked.push(url.pathname + url.search);
+    }
   });
   try {
     await signIn(page, suite.server.url);
@@ -97,28 +101,33 @@ async function withPage(run: (page: Page, context: BrowserContext, seen: Seen) =
   }
 }
 
-test('the herd map shows the first ten located animals, fitted into view, on local tiles', async () => {
+test("the herd map shows the farm's located animals, fitted into view, on local tiles", async () => {
+  const rows = await demoLocations();
   await withPage(async (page, _context, seen) => {
     await openMap(page);
     await page.locator('.leaflet-container').waitFor();
     await page.locator('.leaflet-marker-icon svg').first().waitFor();
-    assert.deepEqual(seen.asked, [
-      '/api/farm_animal/location?Page=1&PageSize=10&SortColumn=&SortOrder=&Filters=&SearchText=',
-    ]);
-    assert.equal(await page.locator('.leaflet-marker-icon').count(), 10);
-    assert.equal(await page.locator('.leaflet-marker-icon[title="Cow 11"]').count(), 0);
-    await page.waitForFunction(MARKERS_IN_VIEW);
+    assert.deepEqual(seen.asked, [`/api/farm_animal/location?${LIST_QUERY}`]);
+    const markers = page.locator('.leaflet-marker-icon');
+    assert.equal(await markers.count(), rows.length);
+    const titles = await markers.evaluateAll((icons) => icons.map((m) => m.getAttribute('title')));
+    assert.deepEqual(titles.sort(), rows.map((row) => row.animal_name).sort());
+    await page.waitForFunction(markersInView);
 
-    // a tap on a marker opens its callout: the animal and its owner
-    await page.locator('.leaflet-marker-icon[title="Cow 3"]').click();
+    // a tap on a marker opens its callout: the animal and, where known, its owner
+    const animal = rows.find((row) => row.cow_owner !== '') ?? rows[0];
+    await page.locator(`.leaflet-marker-icon[title=${JSON.stringify(animal.animal_name)}]`).click();
     const callout = page.locator('.leaflet-popup-content');
-    await callout.getByText('Cow 3', { exact: true }).waitFor();
-    await callout.getByText('Owner 3', { exact: true }).waitFor();
+    await callout.getByText(animal.animal_name, { exact: true }).waitFor();
+    if (animal.cow_owner !== '') {
+      await callout.getByText(animal.cow_owner, { exact: true }).waitFor();
+    }
     assert.ok(seen.tiles.length > 0, 'the map drew its tiles');
   });
 });
 
 test('a map library that fails to arrive offers a retry that fetches it anew', async () => {
+  const rows = await demoLocations();
   await withPage(async (page, context) => {
     const fetched: string[] = [];
     page.on('request', (r) => {
@@ -136,7 +145,7 @@ test('a map library that fails to arrive offers a retry that fetches it anew', a
     await context.unroute(cut);
     await retry.click();
     await page.locator('.leaflet-marker-icon svg').first().waitFor();
-    assert.equal(await page.locator('.leaflet-marker-icon').count(), 10);
+    assert.equal(await page.locator('.leaflet-marker-icon').count(), rows.length);
     assert.equal(fetched.length, 2);
   });
 });

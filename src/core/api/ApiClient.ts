@@ -46,23 +46,28 @@ function methodOf(method: string): string {
   return STANDARD_METHODS.includes(upper) ? upper : method;
 }
 
-function postHeaders(token: string | undefined, given: Record<string, string>) {
+/**
+ * A form's content type needs the boundary that only the HTTP layer knows; a caller's bare
+ * "multipart/form-data" would replace it (fetch keeps a given type), and the server could not
+ * split the parts.
+ */
+function withoutBareMultipart(given: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(given)) {
+    const bare = k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*;?\s*$/i.test(v);
+    if (!bare) out[k] = v;
+  }
+  return out;
+}
+
+function postHeaders(token: string | undefined, given: Record<string, string>, form: boolean) {
   const headers: Record<string, string> = {};
   const hasAuth = Object.keys(given).some((k) => k.toLowerCase() === 'authorization');
   if (!hasAuth) headers.Authorization = `Bearer ${token}`;
-  if (Object.keys(given).length > 0) return { ...headers, ...given };
+  if (Object.keys(given).length > 0) {
+    return { ...headers, ...(form ? withoutBareMultipart(given) : given) };
+  }
   return { ...headers, accept: '*/*', 'Content-Type': 'application/json-patch+json' };
-}
-
-// A multipart type without its boundary leaves the server unable to split the parts; for a form
-// body the HTTP layer writes the whole type itself when none is given.
-function withoutBareMultipart(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).filter(
-      ([k, v]) =>
-        !(k.toLowerCase() === 'content-type' && /^multipart\/form-data\s*;?\s*$/i.test(v)),
-    ),
-  );
 }
 
 function authKey(headers: Record<string, string>): string {
@@ -169,9 +174,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
           url,
           {
             method: methodOf(method),
-            headers: withFormData
-              ? withoutBareMultipart(postHeaders(token, headers))
-              : postHeaders(token, headers),
+            headers: postHeaders(token, headers, withFormData),
             body: withFormData ? (body as FormData) : JSON.stringify(body ?? {}),
           },
           isTextStream,

@@ -12,6 +12,7 @@ import { HeaderAvatar } from '../components/HeaderAvatar';
 import HomeScreen from '../screens/HomeScreen';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('react-native-actions-sheet', () => ({ SheetManager: { show: jest.fn() } }));
 
 const api = jest.mocked(ApiClient);
 
@@ -46,7 +47,6 @@ describe('home tiles', () => {
     ['Device Data', list({ nextScreen: 'Device Data', ...FROM })],
     ['Insemination', list({ nextScreen: 'Insemination', ...FROM })],
     ['Body Weight', list({ nextScreen: 'Body Weight And Growth', ...FROM })],
-    ['Biometric Identification', null],
     ['Trace Animal', ['Cow Search Scanner', undefined]],
     ['Video Monitoring', null],
     ['Add GPS Device', ['AddJioFence', undefined]],

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import type { AnimalLocationRow } from '@wire/identification';
 
 import { ApiClient, type GetRequest } from '@/core/api';
 import { BASEURL } from '@/core/config/settings';
@@ -6,7 +7,6 @@ import type { PinMapProps } from '@/core/platform/map';
 import { renderScreen, settle } from '@/ui/testing/screenHarness';
 
 import MapAnimalsScreen from '../screens/MapAnimalsScreen';
-import type { LocationRow } from '../wire';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
 
@@ -22,13 +22,17 @@ const get = jest.mocked(ApiClient.get) as jest.Mock;
 
 const LIST = '/farm_animal/location?Page=1&PageSize=10&SortColumn=&SortOrder=&Filters=&SearchText=';
 
-function answer(results: LocationRow[] | undefined) {
+/** Answers the list with `results`, rows the server's type does not allow among them. */
+function answer(results: object[] | undefined) {
   get.mockImplementation(async (request: GetRequest<unknown>) =>
     request.onSuccess(results === undefined ? { meta: {} } : { results, meta: {} }),
   );
 }
 
-const cow = (i: number): LocationRow => ({
+const cow = (i: number): AnimalLocationRow => ({
+  farm_animal_id: i,
+  ear_tag_id: `ET-${i}`,
+  datetime: '2026-03-05T08:00:00Z',
   lat: 20 + i / 10,
   long: 70 + i / 10,
   animal_name: `Cow ${i}`,

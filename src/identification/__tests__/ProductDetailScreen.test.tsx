@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ProductRecord } from '@wire/identification';
 import { runInThisContext } from 'vm';
 
 import { ApiClient, type GetRequest } from '@/core/api';
@@ -8,7 +9,6 @@ import '@/core/i18n';
 import { getPaths, renderScreen, settle } from '@/ui/testing/screenHarness';
 
 import ProductDetailScreen from '../screens/ProductDetailScreen';
-import type { ProductRecord } from '../wire';
 
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
 jest.mock('@/core/log', () => ({ log: { debug: jest.fn(), error: jest.fn() } }));
@@ -27,6 +27,7 @@ afterEach(() => {
 });
 
 const MILK: ProductRecord = {
+  product_id: 35,
   product_name: 'Toned Milk',
   picture_url: '{0}/p/milk 1.png',
   batch_no: 'B-77',
@@ -103,7 +104,7 @@ it('shows only a large spinner while the product loads', async () => {
 });
 
 it('shows the card: name, picture from the image store, "-" for empty texts, days as DD/MM/YYYY', async () => {
-  answer({ ...MILK, batch_no: '', serial_no: null, country_of_origin: undefined });
+  answer({ ...MILK, batch_no: '', serial_no: '', country_of_origin: '' });
   await open({ product_id: '35' });
   expect(screen.getByText('Toned Milk')).toBeTruthy();
   expect(screen.getByTestId('product-picture').props.source).toEqual({
@@ -117,7 +118,8 @@ it('shows the card: name, picture from the image store, "-" for empty texts, day
 });
 
 it('a product without a picture or dates shows no picture and "-" for the dates', async () => {
-  answer({ product_name: 'Ghee', picture_url: '' });
+  // the server sends "" for what it does not know
+  answer({ ...MILK, product_name: 'Ghee', picture_url: '', packaging_date: '', expiry_date: '' });
   await open({ product_id: '36' });
   expect(screen.queryByTestId('product-picture')).toBeNull();
   expect(valueAfter('Packaging Date:')).toBe('-');
@@ -131,7 +133,7 @@ it.each([
   'an event at 14:07 on 5 March on a device in %s shows 05/03/2026 above 2:07 PM',
   async (zone, at) => {
     deviceZone(zone);
-    answer({ ...MILK, product_events: [{ ...MILK.product_events![0], date: at }] });
+    answer({ ...MILK, product_events: [{ ...MILK.product_events[0], date: at }] });
     await open({ product_id: '35' });
     expect(screen.getByText('05/03/2026')).toBeTruthy();
     expect(screen.getByText('2:07 PM')).toBeTruthy();

@@ -1,9 +1,11 @@
-import type { LocationRow } from '../wire';
+import type { AnimalLocationRow } from '@wire/identification';
 
 /** The map shows the first page of the server's order, ten rows. */
 export const MAX_PINS = 10;
 
-function degrees(value: LocationRow['lat']): number {
+// The answer's shape is not checked on arrival: degrees sent as numeric text still count, anything
+// else leaves the row off rather than misplace it.
+function degrees(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
@@ -21,7 +23,7 @@ export interface LocatedAnimal {
  * place on the globe (coordinates missing, not numbers, or out of range): drawn at 0,0 they
  * would put the animal in the Gulf of Guinea.
  */
-export function locatedAnimals(rows: readonly LocationRow[]): {
+export function locatedAnimals(rows: readonly AnimalLocationRow[]): {
   located: LocatedAnimal[];
   unplaced: number;
 } {

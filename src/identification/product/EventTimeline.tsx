@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ProductEvent } from '@wire/identification';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryColor, SecondaryTextColor, TextColor } from '@/core/config/theme';
 
-import type { ProductEvent } from '../wire';
 import { NotesHtml } from './NotesHtml';
 import { capitalised, clockTime, dayMonthYear, trimmedNotes } from './productText';
 
@@ -57,8 +57,8 @@ export function EventTimeline({
 }) {
   return (
     <>
-      {events.map((event, i) => (
-        <View key={event.product_event_id ?? `at-${i}`} style={styles.step}>
+      {events.map((event) => (
+        <View key={event.product_event_id} style={styles.step}>
           <View style={styles.line} />
           <EventCard event={event} width={width} />
         </View>

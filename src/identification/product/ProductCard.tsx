@@ -1,8 +1,8 @@
+import type { ProductRecord } from '@wire/identification';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { LogoLightColor, TextColor } from '@/core/config/theme';
 
-import type { ProductRecord } from '../wire';
 import { dayMonthYear, orDash, pictureAddress } from './productText';
 
 /** The card's label and value rows; the labels are shown as they are, in every language. */
@@ -42,7 +42,7 @@ export function ProductCard({
           ) : null}
         </View>
         <Text style={styles.name} accessibilityRole="header">
-          {product.product_name ?? ''}
+          {product.product_name}
         </Text>
       </View>
       {rows(productId, product).map(([label, value]) => (

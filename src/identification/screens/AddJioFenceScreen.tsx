@@ -9,7 +9,11 @@ import { Routes, type DrawerParamList } from '@/core/navigation/types';
 import { CodeScanner } from '@/core/platform/codeScanner';
 import { alert } from '@/core/services/alertService';
 import { showToast } from '@/core/services/toast';
-import { ContainerButton, TextField, useFormState, type FormValue } from '@/ui/form';
+// the kit's modules one by one: its index brings the dropdowns into the first page's chunk
+import { ContainerButton } from '@/ui/form/buttons';
+import { useFormState } from '@/ui/form/FormState';
+import { TextField } from '@/ui/form/TextField';
+import type { FormValue } from '@/ui/form/types';
 import { Icon } from '@/ui/icons';
 
 import { GalleryQrReader } from '../components/GalleryQrReader';

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -30,6 +30,7 @@ import {
 } from '@/image/tiles';
 
 import { HeaderAvatar } from '../components/HeaderAvatar';
+import { useHomeIdentification } from '../useHomeIdentification';
 
 type Props = StackScreenProps<HomeStackParamList, 'Home'>;
 
@@ -40,6 +41,8 @@ interface HomeTile {
   label: string;
   Art: ComponentType;
   target?: Target;
+  /** Runs the muzzle identification instead of opening a route. */
+  identifies?: boolean;
 }
 
 const FROM = { from: Routes.Home };
@@ -75,8 +78,7 @@ const TILES: HomeTile[] = [
   { label: 'Device Data', Art: DeviceDataArt, target: animalList(Routes.DeviceData) },
   { label: 'Insemination', Art: InseminationArt, target: animalList(Routes.Insemination) },
   { label: 'Body Weight', Art: BodyWeightArt, target: animalList(Routes.BodyWeightAndGrowth) },
-  // the identification flow (sheet, service, result dialog) is not built yet
-  { label: 'Biometric Identification', Art: IdentificationArt },
+  { label: 'Biometric Identification', Art: IdentificationArt, identifies: true },
   { label: 'Trace Animal', Art: MagnifierArt, target: [Routes.CowSearchScanner] },
   { label: 'Video Monitoring', Art: VideoCameraArt },
   { label: 'Add GPS Device', Art: LocationArt, target: [Routes.AddJioFence] },
@@ -113,11 +115,28 @@ export default function HomeScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  const open = (target: Target | undefined) => {
-    if (!target) return;
-    const [route, params] = target;
-    // most tiles open routes of the drawer above this stack
-    (navigation as unknown as NavigationProp<ParamListBase>).navigate(route, params);
+  const open = useCallback(
+    (target: Target | undefined) => {
+      if (!target) return;
+      const [route, params] = target;
+      // most tiles open routes of the drawer above this stack
+      (navigation as unknown as NavigationProp<ParamListBase>).navigate(route, params);
+    },
+    [navigation],
+  );
+  const { identify, dialog } = useHomeIdentification(
+    useCallback(
+      (animalId: number) =>
+        open([
+          Routes.ListAnimalsStack,
+          { screen: Routes.DetailAnimal, params: { animal: { farm_animal_id: animalId } } },
+        ]),
+      [open],
+    ),
+  );
+  const press = (tile: HomeTile) => {
+    if (tile.identifies) void identify();
+    else open(tile.target);
   };
 
   return (
@@ -128,13 +147,14 @@ export default function HomeScreen({ navigation }: Props) {
       {ROWS.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((tile, i) => (
-            <Tile key={tile.label} tile={tile} middle={i === 1} onPress={() => open(tile.target)} />
+            <Tile key={tile.label} tile={tile} middle={i === 1} onPress={() => press(tile)} />
           ))}
         </View>
       ))}
       <View style={styles.footer}>
         <FooterArt width={width} height={Math.round(width * 0.33)} />
       </View>
+      {dialog}
     </ScrollView>
   );
 }

@@ -1,3 +1,4 @@
+import type { AnimalLocationRow } from '@wire/identification';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,7 +9,6 @@ import { MapMarker } from '@/image/MapMarker';
 
 import { getAnimalLocations } from '../identificationApi';
 import { locatedAnimals } from '../map/locationPins';
-import type { LocationRow } from '../wire';
 
 // the pin picture is a quarter taller than wide
 const MARKER = 32;
@@ -26,7 +26,7 @@ const INITIAL_REGION: MapRegion = {
 /** The farm's located animals on a map, each marker named by the animal and its owner. */
 export default function MapAnimalsScreen() {
   const { t } = useTranslation();
-  const [rows, setRows] = useState<LocationRow[]>([]);
+  const [rows, setRows] = useState<AnimalLocationRow[]>([]);
 
   useEffect(() => {
     let live = true;

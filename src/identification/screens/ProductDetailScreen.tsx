@@ -1,4 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import type { ProductRecord } from '@wire/identification';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -18,9 +19,19 @@ import { getProduct } from '../identificationApi';
 import { EventTimeline } from '../product/EventTimeline';
 import { ProductCard } from '../product/ProductCard';
 import { productIdOf } from '../product/productText';
-import type { ProductRecord } from '../wire';
 
-const EMPTY: ProductRecord = {};
+/** The card before any product has loaded: no name, "-" for the texts, no events. */
+const EMPTY: ProductRecord = {
+  product_id: 0,
+  product_name: '',
+  picture_url: '',
+  batch_no: '',
+  serial_no: '',
+  country_of_origin: '',
+  packaging_date: '',
+  expiry_date: '',
+  product_events: [],
+};
 
 /** What the screen shows of one product: the record last loaded for that id. */
 interface Shown {
@@ -49,6 +60,7 @@ export default function ProductDetailScreen() {
         productId,
         (product) => {
           if (request !== latest.current) return;
+          // the client does not check the answer's shape: an envelope without data shows the empty card
           setShown({ id: productId, product: product ?? EMPTY });
           setLoading(false);
         },
@@ -86,7 +98,7 @@ export default function ProductDetailScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <ProductCard productId={productId} product={product} width={cardWidth} />
-      <EventTimeline events={product.product_events ?? []} width={cardWidth} />
+      <EventTimeline events={product.product_events} width={cardWidth} />
     </ScrollView>
   );
 }

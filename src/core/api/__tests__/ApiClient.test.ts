@@ -288,27 +288,30 @@ describe('ApiClient against the server', () => {
     expect(h.onSuccess).toHaveBeenCalledWith({ isUnique: true });
   });
 
-  it('lets the HTTP layer write the boundary of a form sent as bare multipart/form-data', async () => {
+  it('lets the HTTP layer type a form, boundary included, over a bare multipart type', async () => {
     const user = await signIn();
     const { client, sent } = harness(user);
+    const list = handlers();
+    await client.get({ url: `${base}/api/farm_animal/list`, name: 'list', ...list });
+    const id = (list.onSuccess.mock.calls[0][0] as { results: { farm_animal_id: number }[] })
+      .results[0].farm_animal_id;
     const form = new FormData();
-    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-    form.append('file', new Blob([png], { type: 'image/png' }), 'me.png');
+    form.append('file', new Blob(['not a picture'], { type: 'image/jpeg' }), 'cow.jpg');
     const h = handlers();
     await client.post({
-      url: `${base}/api/users/edit_profile_picture`,
+      url: `${base}/api/farm_animal/${id}/edit_animal_picture`,
       name: 'Upload Image',
       body: form,
       withFormData: true,
       headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       ...h,
     });
-    expect(sent[0].headers).toEqual({
+    expect(sent[1].headers).toEqual({
       Authorization: `Bearer ${user.access_token}`,
       Accept: 'application/json',
     });
-    expect(h.onError).not.toHaveBeenCalled();
-    expect(h.onSuccess).toHaveBeenCalledWith({ profile_pic_url: expect.any(String) });
+    // the server split the form and read the part: it is the content it refuses
+    expect(h.onError).toHaveBeenCalledWith('The picture must be a JPEG, PNG or WebP image.');
   });
 
   it('upper-cases standard method names', async () => {
