@@ -15,3 +15,9 @@ if (!globalThis.structuredClone) {
 }
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./jest/asyncStorageMock'));
+// the chat view needs the keyboard library's native half, which tests have not
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+// nor has the audio module its native half; the stand-in records what the chat asks of it
+jest.mock('expo-audio', () => require('./src/chat/testing/fakeAudio'));

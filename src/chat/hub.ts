@@ -1,4 +1,4 @@
-import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 
 import { hubUrl } from '@/core/config/settings';
 import { log } from '@/core/log';
@@ -21,10 +21,15 @@ export function readGtpMessage(argument: unknown): HubEvent | null {
 // The answer being received: at most one for the whole app.
 let current: HubConnection | null = null;
 let currentHandler: ((argument: unknown) => void) | null = null;
+// a connection whose client library is still being fetched
+let loading: object | null = null;
 
 export function hasCurrentConnection(): boolean {
-  return current !== null;
+  return current !== null || loading !== null;
 }
+
+// The client comes with the first question, in a chunk of its own: nothing else shares it.
+const signalR = () => import('@microsoft/signalr');
 
 /**
  * Opens the connection a question is answered on, for the conversation's hub, and listens to it
@@ -34,6 +39,20 @@ export async function openAnswerConnection(
   conversationId: string | number,
   onEvent: (event: HubEvent) => void,
 ): Promise<boolean> {
+  const attempt = {};
+  loading = attempt;
+  let client: Awaited<ReturnType<typeof signalR>>;
+  try {
+    client = await signalR();
+  } catch (e) {
+    log.error('The chat hub client could not be loaded:', e);
+    if (loading === attempt) loading = null;
+    return false;
+  }
+  // stopped while the client was fetched (the language changed)
+  if (loading !== attempt) return false;
+  loading = null;
+  const { HubConnectionBuilder, LogLevel } = client;
   const connection = new HubConnectionBuilder()
     .withUrl(hubUrl(conversationId))
     .withAutomaticReconnect()
@@ -61,7 +80,11 @@ export async function openAnswerConnection(
 /** Ends the answer being received; false when there is none. */
 export function stopCurrentConnection(): boolean {
   const connection = current;
-  if (!connection) return false;
+  if (!connection) {
+    if (!loading) return false;
+    loading = null;
+    return true;
+  }
   if (currentHandler) connection.off(GTP_MESSAGE, currentHandler);
   current = null;
   currentHandler = null;

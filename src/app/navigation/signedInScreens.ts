@@ -1,3 +1,4 @@
+import { chatScreens } from '@/chat/screens';
 import type { ScreenSet } from '@/core/navigation/featureRoutes';
 import { herdScreens } from '@/herd/screens';
 import { identificationScreens } from '@/identification/screens';
@@ -14,4 +15,5 @@ export const SIGNED_IN_SCREENS: readonly ScreenSet[] = [
   recordScreens,
   notificationScreens,
   identificationScreens,
+  chatScreens,
 ];

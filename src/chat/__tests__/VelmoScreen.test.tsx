@@ -16,9 +16,6 @@ import VelmoScreen from '../screens/VelmoScreen';
 jest.mock('@/core/api', () => ({ ApiClient: { get: jest.fn(), post: jest.fn() } }));
 jest.mock('@microsoft/signalr', () => require('../testing/fakeHub'));
 jest.mock('expo-audio', () => require('../testing/fakeAudio'));
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
 jest.mock('@/core/platform/recording', () => ({
   recordingSession: { prepare: jest.fn(async () => {}) },
 }));

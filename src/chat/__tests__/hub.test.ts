@@ -28,9 +28,10 @@ describe('the hub connection', () => {
 
   it('listens to "GtpMessage" only once connected', async () => {
     const events = jest.fn();
-    const opening = openAnswerConnection(7, events);
-    expect(fakeHub.last.on).not.toHaveBeenCalled();
-    await expect(opening).resolves.toBe(true);
+    await expect(openAnswerConnection(7, events)).resolves.toBe(true);
+    const { start, on } = fakeHub.last;
+    // the handler goes on once the start has finished, never before
+    expect(on.mock.invocationCallOrder[0]).toBeGreaterThan(start.mock.invocationCallOrder[0]);
     fakeHub.last.say('Hel');
     expect(events).toHaveBeenCalledWith({ text: 'Hel' });
   });
@@ -42,6 +43,16 @@ describe('the hub connection', () => {
     expect(hasCurrentConnection()).toBe(true);
     expect(stopCurrentConnection()).toBe(true);
     expect(fakeHub.last.stop).toHaveBeenCalled();
+  });
+
+  it('is stopped while its client is still being fetched: no connection is made', async () => {
+    const before = fakeHub.connections.length;
+    const opening = openAnswerConnection(7, jest.fn());
+    expect(hasCurrentConnection()).toBe(true);
+    expect(stopCurrentConnection()).toBe(true);
+    await expect(opening).resolves.toBe(false);
+    expect(fakeHub.connections.length).toBe(before);
+    expect(hasCurrentConnection()).toBe(false);
   });
 
   it('detaches, stops and forgets on stop; with none, stop does nothing', async () => {
