@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AnswerPiece, Assistant, AssistantQuestion } from '../assistant/types';
 import { GTP_MESSAGE, HUB_PATH, type ConversationData, type GtpMessage } from '../wire/chat';
 import { call, loginWithPassword, register, type Answer } from './helpers';
+import { formBody as multipartBody, postForm, type FormPart as MultipartPart } from './multipart';
 
 /**
  * An assistant that answers each question with the pieces `answerWith` gives for it, and keeps the
@@ -69,33 +70,16 @@ export interface FilePart {
   type: string;
 }
 
+const toParts = (parts: FormPart[]): MultipartPart[] =>
+  parts.map(([name, value]) =>
+    typeof value === 'string'
+      ? { name, value }
+      : { name, content: value.content, filename: value.filename, type: value.type },
+  );
+
 /** A multipart/form-data body with the parts in the order given. */
 export function formBody(parts: FormPart[]): { payload: Buffer; contentType: string } {
-  const boundary = '----tavrin-chat-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of parts) {
-    if (typeof value === 'string') {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-        ),
-      );
-    } else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\n` +
-            `Content-Type: ${value.type}\r\n\r\n`,
-        ),
-        value.content,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
+  return multipartBody(toParts(parts));
 }
 
 /** Sends a question as the app does (multipart, "Accept: application/json"). */
@@ -105,18 +89,7 @@ export async function ask(
   sid: string,
   parts: FormPart[],
 ): Promise<Answer> {
-  const { payload, contentType } = formBody(parts);
-  const response = await app.inject({
-    method: 'POST',
-    url: `/api/conversation/${sid}/message`,
-    headers: {
-      authorization: `Bearer ${token}`,
-      accept: 'application/json',
-      'content-type': contentType,
-    },
-    payload,
-  });
-  return { httpStatus: response.statusCode, body: response.json() };
+  return postForm(app, `/api/conversation/${sid}/message`, toParts(parts), token);
 }
 
 export const textQuestion = (text: string, languageId = '1'): FormPart[] => [

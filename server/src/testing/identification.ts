@@ -2,35 +2,30 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ImagesUploaded } from '../wire/identification';
 import type { Answer } from './helpers';
+import { formBody } from './multipart';
 
 /** A part of a multipart form: a text field, or a file with its name and type. */
 export type FormPart =
   | { field: string; value: string }
   | { field: string; content: Buffer; filename?: string; type?: string };
 
-const BOUNDARY = '----tavrin-gallery-boundary';
-
 /** A multipart/form-data body of the parts in order; no part gives the form an empty body. */
 export function multipartForm(parts: readonly FormPart[]): {
   payload: Buffer;
   contentType: string;
 } {
-  const chunks = parts.map((part) => {
-    if ('value' in part) {
-      return Buffer.from(
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.field}"\r\n\r\n${part.value}\r\n`,
-      );
-    }
-    const head =
-      `--${BOUNDARY}\r\n` +
-      `Content-Disposition: form-data; name="${part.field}"; filename="${part.filename ?? 'cow.jpg'}"\r\n` +
-      `Content-Type: ${part.type ?? 'image/jpeg'}\r\n\r\n`;
-    return Buffer.concat([Buffer.from(head), part.content, Buffer.from('\r\n')]);
-  });
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${BOUNDARY}--\r\n`)]),
-    contentType: `multipart/form-data; boundary=${BOUNDARY}`,
-  };
+  return formBody(
+    parts.map((part) =>
+      'value' in part
+        ? { name: part.field, value: part.value }
+        : {
+            name: part.field,
+            content: part.content,
+            filename: part.filename ?? 'cow.jpg',
+            type: part.type,
+          },
+    ),
+  );
 }
 
 /** "Token" and then one "mediafiles" part per picture, as the gallery screen sends them. */
