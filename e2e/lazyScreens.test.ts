@@ -117,11 +117,16 @@ test('sign-in needs only the first bundles; the app past it and the map library 
     await page.getByLabel('Email Address or Mobile').waitFor();
     assert.deepEqual(
       [...new Set(chunks.requested)].sort(),
-      ['__common', '__expo-metro-runtime', 'index'],
+      ['__expo-metro-runtime', 'index'],
       'the sign-in screen needs only the first bundles',
     );
-    // while the user types, the app past sign-in arrives
+    // while the user types, the app past sign-in arrives, with the code its chunks share
     await until(() => chunks.requested.includes('SignedInApp'));
+    assert.deepEqual(
+      chunks.requested.filter((c) => c === '__common' || c === 'SignedInApp'),
+      ['__common', 'SignedInApp'],
+      'the shared code comes first, once',
+    );
   } finally {
     await context.close();
   }

@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { copyVendorFiles } from './webVendor.mjs';
+import { deferSharedChunk } from './webShell.mjs';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -43,9 +44,13 @@ async function writeVariant(file, compressed, size) {
   return null;
 }
 
-/** Adds the vendor files, then compresses every eligible file under `dir`; returns the sizes. */
+/**
+ * Adds the vendor files and takes the shared chunk off the first page, then compresses every
+ * eligible file under `dir`; returns the sizes.
+ */
 export async function precompress(dir) {
   await copyVendorFiles(dir);
+  await deferSharedChunk(dir);
   const files = (await filesUnder(dir)).filter((file) => {
     const ext = path.extname(file).toLowerCase();
     return TEXT.has(ext) || BINARY.has(ext);

@@ -28,7 +28,7 @@ export function hasCurrentConnection(): boolean {
   return current !== null || loading !== null;
 }
 
-// The client comes with the first question, in a chunk of its own: nothing else shares it.
+// The client comes with the first question, in a chunk of its own.
 const signalR = () => import('@microsoft/signalr');
 
 /**

@@ -1,4 +1,3 @@
-import { chatScreens } from '@/chat/screens';
 import type { ScreenSet } from '@/core/navigation/featureRoutes';
 import { herdScreens } from '@/herd/screens';
 import { identificationScreens } from '@/identification/screens';
@@ -15,5 +14,4 @@ export const SIGNED_IN_SCREENS: readonly ScreenSet[] = [
   recordScreens,
   notificationScreens,
   identificationScreens,
-  chatScreens,
 ];

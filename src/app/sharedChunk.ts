@@ -1,0 +1,2 @@
+/** On devices the app is one bundle: nothing is shared between chunks. */
+export function fetchSharedChunkWithLazyOnes(): void {}
