@@ -195,6 +195,8 @@ test('in Gujarati the labels are Gujarati, drawn in Noto Sans Gujarati, and show
     assert.ok(await drawnIn(page, gu['Map Animals'], 'Noto Sans Gujarati'));
     await shown(page, gu['Map Animals']).click();
     await page.getByRole('heading', { name: gu['Map Animals'] }).waitFor();
+    // the map comes in a chunk of its own: leave once it is drawn, not while it is on its way
+    await page.locator('.leaflet-container').waitFor();
     await page.getByRole('tab', { name: gu.Home }).click();
 
     await mainScreensFit(page, gu);
