@@ -63,12 +63,11 @@ export function addAudio(
   file: string,
   now: number = Date.now(),
 ): ChatMessage[] {
-  return addNewMessage(list, {
-    _id: now,
-    audio: file,
-    createdAt: new Date(now),
-    user: { _id: USER_ID },
-  });
+  return addNewMessage(list, audioMessage(file, { _id: USER_ID }, now));
+}
+
+function audioMessage(file: string, user: ChatMessage['user'], now: number): ChatMessage {
+  return { _id: now, audio: file, createdAt: new Date(now), user };
 }
 
 export function addPlaceholder(list: readonly ChatMessage[], now: number = Date.now()) {
@@ -86,10 +85,5 @@ export function addSpokenAnswer(
   file: string,
   now: number = Date.now(),
 ): ChatMessage[] {
-  return addNewMessage(list, {
-    _id: now,
-    audio: file,
-    createdAt: new Date(now),
-    user: ASSISTANT,
-  });
+  return addNewMessage(list, audioMessage(file, ASSISTANT, now));
 }

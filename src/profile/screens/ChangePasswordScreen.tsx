@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { TextColor } from '@/core/config/theme';
 import type { ProfileStackParamList, StackScreenProps } from '@/core/navigation/types';
 import { lock, unlock } from '@/core/services/loadingService';
 import {
@@ -14,6 +13,7 @@ import {
 } from '@/ui/form';
 
 import { changePassword } from '../profileApi';
+import { formPageStyles } from '../components/formPageStyles';
 
 type Props = StackScreenProps<ProfileStackParamList, 'Change Password'>;
 
@@ -59,8 +59,8 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   });
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Text style={styles.heading} accessibilityRole="header">
+    <ScrollView contentContainerStyle={formPageStyles.page} keyboardShouldPersistTaps="handled">
+      <Text style={formPageStyles.heading} accessibilityRole="header">
         {t('Change Password')}
       </Text>
       <TextField
@@ -95,14 +95,3 @@ export default function ChangePasswordScreen({ navigation }: Props) {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32, backgroundColor: '#FFFFFF', flexGrow: 1 },
-  heading: {
-    fontSize: 22,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: TextColor,
-    marginVertical: 16,
-  },
-});

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { TextColor } from '@/core/config/theme';
 import type { ProfileStackParamList, StackScreenProps } from '@/core/navigation/types';
 import { lock, unlock } from '@/core/services/loadingService';
 import { useAppSelector } from '@/core/store/hooks';
@@ -15,6 +14,7 @@ import {
 } from '@/ui/form';
 
 import { editProfile, type EditProfileBody } from '../profileApi';
+import { formPageStyles } from '../components/formPageStyles';
 
 type Props = StackScreenProps<ProfileStackParamList, 'Edit Profile'>;
 
@@ -80,8 +80,8 @@ export default function EditProfileScreen({ navigation, route }: Props) {
   });
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <Text style={styles.heading} accessibilityRole="header">
+    <ScrollView contentContainerStyle={formPageStyles.page} keyboardShouldPersistTaps="handled">
+      <Text style={formPageStyles.heading} accessibilityRole="header">
         {t('Profile Information')}
       </Text>
       <TextField form={form} name="first_name" placeholder="First Name" autoComplete="given-name" />
@@ -105,14 +105,3 @@ export default function EditProfileScreen({ navigation, route }: Props) {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32, backgroundColor: '#FFFFFF', flexGrow: 1 },
-  heading: {
-    fontSize: 22,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: TextColor,
-    marginVertical: 16,
-  },
-});
